@@ -1,0 +1,19 @@
+import { configurationRoutes } from './configuration';
+import type { Route } from './define';
+import { logRoutes } from './log';
+import { passwordResetRoutes } from './password-reset';
+import { roleRoutes } from './roles';
+import { signInRoutes } from './sign-in';
+import { siteRoutes } from './sites';
+import { userRoutes } from './users';
+
+/** Every path of the REST contract; a new resource adds its module here. */
+export const backendRoutes: Route[] = [
+  ...signInRoutes,
+  ...passwordResetRoutes,
+  ...userRoutes,
+  ...roleRoutes,
+  ...configurationRoutes,
+  ...logRoutes,
+  ...siteRoutes,
+];

@@ -1,0 +1,68 @@
+import { HttpError } from './http-error';
+import type { Json, JsonObject, ObjectId } from './types';
+
+export type Fields = Record<string, unknown>;
+
+const OID = /^[0-9a-f]{24}$/;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isObjectId(value: unknown): value is ObjectId {
+  return isJsonObject(value) && typeof value['$oid'] === 'string' && OID.test(value['$oid']);
+}
+
+export function isIdText(value: unknown): value is string {
+  return typeof value === 'string' && OID.test(value);
+}
+
+export function bodyObject(body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new HttpError(400, 'Corps de requête JSON attendu');
+  return body;
+}
+
+export function text(fields: Fields, key: string): string {
+  const value = fields[key];
+  if (typeof value !== 'string') throw new HttpError(400, `Champ texte attendu : ${key}`);
+  return value;
+}
+
+export function finiteNumber(fields: Fields, key: string): number {
+  const value = fields[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new HttpError(400, `Nombre attendu : ${key}`);
+  }
+  return value;
+}
+
+export function objectId(fields: Fields, key: string): ObjectId {
+  const value = fields[key];
+  if (!isObjectId(value)) throw new HttpError(400, `Identifiant attendu : ${key}`);
+  return value;
+}
+
+/** Query parameters that carry an object travel as its JSON text. */
+export function jsonText(fields: Fields, key: string): Json {
+  const raw = text(fields, key);
+  try {
+    return JSON.parse(raw) as Json;
+  } catch {
+    throw new HttpError(400, `Texte JSON attendu : ${key}`);
+  }
+}
+
+export function idListOrAbsent(value: unknown, key: string): void {
+  if (value === undefined) return;
+  if (!Array.isArray(value) || !value.every(isObjectId)) {
+    throw new HttpError(400, `Liste d'identifiants attendue : ${key}`);
+  }
+}
+
+export function idText(id: ObjectId): string {
+  return id.$oid;
+}
+
+export function sameId(a: Json | undefined, b: ObjectId): boolean {
+  return isObjectId(a) && a.$oid === b.$oid;
+}

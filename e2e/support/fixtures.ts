@@ -1,0 +1,99 @@
+import { APIRequestContext, Page, test as base, expect, request } from '@playwright/test';
+import { startDemoBackend } from '../../demo-backend/src/server';
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  times?: number;
+}
+
+/** The test switch of the demo backend. */
+export class DemoBackend {
+  constructor(
+    readonly port: number,
+    private readonly api: APIRequestContext,
+  ) {}
+
+  get domain(): string {
+    return `localhost:${this.port}`;
+  }
+
+  async reset(): Promise<void> {
+    await this.api.post('__test/reset');
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.api.post('__test/faults', { data: fault });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.api.delete('__test/faults');
+  }
+
+  async outbox(): Promise<{ to: string; subject: string; body: string; code?: string }[]> {
+    return (await this.api.get('__test/outbox')).json();
+  }
+
+  async requests(path: string): Promise<{ body?: Record<string, unknown>; query?: Record<string, string> }[]> {
+    return (await this.api.get('__test/requests', { params: { path } })).json();
+  }
+}
+
+const PATCH_NOTES = '<h3>Version 20260624</h3><p>Nouvelle page de connexion.</p>';
+
+type WorkerFixtures = { demo: DemoBackend };
+type TestFixtures = { presetDomain: boolean };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demo: [
+    // One demo backend per worker on its own port, so workers never share data.
+    async ({}, use, workerInfo) => {
+      const port = 8600 + workerInfo.workerIndex;
+      const server = await startDemoBackend({
+        port,
+        distDir: 'dist/sentorel/browser',
+        testSwitch: true,
+        quiet: true,
+      });
+      const api = await request.newContext({ baseURL: `https://localhost:${port}/`, ignoreHTTPSErrors: true });
+      await use(new DemoBackend(port, api));
+      await api.dispose();
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  presetDomain: [true, { option: true }],
+  baseURL: async ({ demo }, use) => use(`https://localhost:${demo.port}/`),
+  page: async ({ page, demo, presetDomain }, use) => {
+    await demo.reset();
+    if (presetDomain) {
+      await page.addInitScript((domain) => {
+        if (!localStorage.getItem('sentorel-domain')) localStorage.setItem('sentorel-domain', domain);
+      }, demo.domain);
+    }
+    // Outside services never reach the network: patch notes come from a fixture, anything else is refused.
+    await page.route(
+      (url) => url.hostname !== 'localhost',
+      (route) =>
+        route.request().url().includes('patchnotes')
+          ? route.fulfill({ status: 200, contentType: 'text/html', body: PATCH_NOTES })
+          : route.abort(),
+    );
+    await use(page);
+  },
+});
+
+export { expect };
+
+export const PASSWORD = 'Demo2026!';
+
+/** Signs in through the credentials panel and waits for the sites screen. */
+export async function signIn(page: Page, login: string, password = PASSWORD): Promise<void> {
+  await page.goto('./');
+  await page.getByLabel('Identifiant').fill(login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByRole('heading', { name: 'Choisissez votre site' })).toBeVisible();
+}

@@ -1,0 +1,116 @@
+import { AfterViewInit, ApplicationRef, Component, NgZone, inject } from '@angular/core';
+import { Router, RouterOutlet } from '@angular/router';
+import { SwUpdate } from '@angular/service-worker';
+import { MessageService } from 'primeng/api';
+import { PrimeNG } from 'primeng/config';
+import { ToastModule } from 'primeng/toast';
+import { filter, first } from 'rxjs';
+import { EventMessagingService } from './frame/bus/event-messaging.service';
+import { CameraService } from './frame/device/camera.service';
+import { KIT_TRANSLATION } from './frame/root/kit-translation';
+import { readDeepLink } from './frame/root/opening-url';
+import { DISCONNECTED, NO_ACCESS, UPDATE_AVAILABLE } from './frame/root/root-texts';
+import { ENVIRONMENT } from './frame/settings/environment';
+import { StoreService } from './frame/store/store.service';
+
+const RELOAD_AFTER_UPDATE_MS = 2000;
+
+declare global {
+  interface Window {
+    handleOpenURL?: (url: string) => void;
+  }
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [RouterOutlet, ToastModule],
+  template: `
+    <div class="app-frame" [class.pelorin]="pelorin">
+      <router-outlet />
+    </div>
+    <p-toast />
+  `,
+  styles: `
+    .app-frame {
+      position: relative;
+      width: 100%;
+      min-height: 100vh;
+    }
+  `,
+})
+export class AppComponent implements AfterViewInit {
+  private readonly storeService = inject(StoreService);
+  private readonly eventMessagingService = inject(EventMessagingService);
+  private readonly toast = inject(MessageService);
+  private readonly router = inject(Router);
+  private readonly primeng = inject(PrimeNG);
+  private readonly zone = inject(NgZone);
+  private readonly swUpdate = inject(SwUpdate);
+  private readonly appRef = inject(ApplicationRef);
+  readonly pelorin = inject(ENVIRONMENT).pelorin;
+
+  constructor() {
+    inject(CameraService);
+    this.watchUpdates();
+    this.readOpenningUrl();
+  }
+
+  ngAfterViewInit(): void {
+    this.listenBus();
+    this.primeng.setTranslation(KIT_TRANSLATION);
+  }
+
+  readOpenningUrl(): void {
+    // The phone's link scheme hands the address over outside Angular; parse it on the next turn like the start address.
+    window.handleOpenURL = (url: string) => {
+      setTimeout(() => this.zone.run(() => this.parseUrl(url)), 0);
+    };
+    this.parseUrl(window.location.href);
+  }
+
+  parseUrl(address: string): void {
+    if (!this.storeService.urlParams.executed) return;
+    const link = readDeepLink(address);
+    if (!link) return;
+    this.storeService.urlParams = { type: link.type, id: link.id, executed: false, data: null };
+  }
+
+  zoom(event: MouseEvent): void {
+    (event.currentTarget as HTMLElement).classList.toggle('show');
+    event.stopPropagation();
+  }
+
+  private readonly zoomListener = (event: MouseEvent) => this.zoom(event);
+
+  private listenBus(): void {
+    this.eventMessagingService.listen('hasNotAccess').subscribe(() => this.toast.add({ ...NO_ACCESS }));
+    this.eventMessagingService.listen('405').subscribe(() => {
+      this.toast.add({ ...NO_ACCESS });
+      this.storeService.clearData();
+    });
+    this.eventMessagingService.listen('401').subscribe(() => {
+      this.storeService.clearData();
+      void this.router.navigate(['/']);
+      this.toast.add({ ...DISCONNECTED });
+    });
+    this.eventMessagingService.listen('updateImageToggle').subscribe(() => {
+      document.querySelectorAll<HTMLImageElement>('.comment img').forEach((image) => {
+        image.removeEventListener('click', this.zoomListener);
+        image.addEventListener('click', this.zoomListener);
+      });
+    });
+  }
+
+  private watchUpdates(): void {
+    if (!this.swUpdate.isEnabled) return;
+    this.appRef.isStable.pipe(first((stable) => stable)).subscribe(() => {
+      this.swUpdate.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')).subscribe(() => {
+        this.toast.add({ ...UPDATE_AVAILABLE });
+        void this.swUpdate
+          .activateUpdate()
+          .then(() => setTimeout(() => window.location.reload(), RELOAD_AFTER_UPDATE_MS))
+          .catch(() => undefined);
+      });
+    });
+  }
+}

@@ -1,0 +1,44 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { registerLocaleData } from '@angular/common';
+import localeFr from '@angular/common/locales/fr';
+import {
+  ApplicationConfig,
+  LOCALE_ID,
+  isDevMode,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideRouter, withHashLocation, withViewTransitions } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import Aura from '@primeuix/themes/aura';
+import { MessageService } from 'primeng/api';
+import { providePrimeNG } from 'primeng/config';
+import { environment } from '../environments/environment';
+import { routes } from './app.routes';
+import { backendInterceptor } from './frame/http/backend.interceptor';
+import { KIT_TRANSLATION } from './frame/root/kit-translation';
+import { onRouteTransition } from './frame/root/route-transition';
+import { ENVIRONMENT } from './frame/settings/environment';
+
+registerLocaleData(localeFr);
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideRouter(
+      routes,
+      ...(environment.useHash ? [withHashLocation()] : []),
+      withViewTransitions({ onViewTransitionCreated: onRouteTransition }),
+    ),
+    provideHttpClient(withInterceptors([backendInterceptor])),
+    providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: false } }, ripple: true, translation: KIT_TRANSLATION }),
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    MessageService,
+    { provide: ENVIRONMENT, useValue: environment },
+    { provide: LOCALE_ID, useValue: 'fr' },
+  ],
+};

@@ -1,0 +1,4 @@
+export interface AppRouteData {
+  animationState: string;
+  expectedRight?: string;
+}

@@ -1,0 +1,188 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { MessageService } from 'primeng/api';
+import { ButtonModule } from 'primeng/button';
+import { InputTextModule } from 'primeng/inputtext';
+import { PasswordModule } from 'primeng/password';
+import { ProgressSpinnerModule } from 'primeng/progressspinner';
+import { finalize } from 'rxjs';
+import { User } from '../../shared/user';
+import { EventMessagingService } from '../bus/event-messaging.service';
+import { ConfigurationService } from '../config/configuration.service';
+import { DEVICE_BRIDGE } from '../device/device-bridge';
+import { PermissionService } from '../device/permission.service';
+import { SanitizerPipe } from '../pipes/sanitizer.pipe';
+import { ENVIRONMENT } from '../settings/environment';
+import { SESSION_TOKEN_KEY, StoreService } from '../store/store.service';
+import { ButtonValidationComponent } from '../widgets/button-validation/button-validation.component';
+import { LegalFooterComponent } from './legal-footer.component';
+import { BAD_CREDENTIALS, CONFIRM_QUESTION, LOST_PASSWORD_SENT } from './login-texts';
+import { takeQueryValue } from './page-address';
+import { decodeQrLogin } from './qr-login';
+import { UserService } from './user.service';
+
+const PERMISSIONS_DELAY_MS = 1000;
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
+  imports: [
+    FormsModule,
+    ButtonModule,
+    InputTextModule,
+    PasswordModule,
+    ProgressSpinnerModule,
+    SanitizerPipe,
+    ButtonValidationComponent,
+    LegalFooterComponent,
+  ],
+})
+export class LoginComponent implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly storeService = inject(StoreService);
+  private readonly eventMessagingService = inject(EventMessagingService);
+  private readonly configurationService = inject(ConfigurationService);
+  private readonly permissionService = inject(PermissionService);
+  private readonly toast = inject(MessageService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly bridge = inject(DEVICE_BRIDGE);
+  protected readonly environment = inject(ENVIRONMENT);
+
+  protected readonly confirmQuestion = CONFIRM_QUESTION;
+  protected readonly domain = this.storeService.domain;
+  loginInput = '';
+  passwordInput = '';
+  codeInput = '';
+  twofa = false;
+  twofacode = '';
+  lostPassword = false;
+  processing = false;
+  isCordova = false;
+  patchnote = '';
+  /** False once a scanned QR text could not be read: the form gives way to a spinner. */
+  showForm = true;
+
+  ngOnInit(): void {
+    const token = takeQueryValue('token', window.location, window.history);
+    if (token) sessionStorage.setItem(SESSION_TOKEN_KEY, token);
+    this.readPatchnote();
+    if (this.bridge.isCordova) {
+      this.isCordova = true;
+      const timer = setTimeout(() => void this.permissionService.configCordova(), PERMISSIONS_DELAY_MS);
+      this.destroyRef.onDestroy(() => clearTimeout(timer));
+    }
+    this.storeService.clearUser();
+    this.listen<unknown>('403', () => {
+      this.toast.add({ ...BAD_CREDENTIALS });
+      this.processing = false;
+    });
+    this.listen<User>('user-update', (user) => {
+      if (user?._id) void this.router.navigate(['/sites']);
+    });
+    this.listen<string>('TWOFA', (challenge) => {
+      this.twofacode = challenge;
+      this.codeInput = '';
+      this.twofa = true;
+    });
+    this.resumeSession();
+    this.eventMessagingService.emit({ type: 'siteExited', data: null });
+  }
+
+  login(): void {
+    if (this.processing) return;
+    this.processing = true;
+    this.userService
+      .login(this.loginInput, this.passwordInput)
+      .pipe(finalize(() => (this.processing = false)))
+      .subscribe({ error: () => undefined });
+  }
+
+  sendtwofa(): void {
+    if (this.processing) return;
+    this.processing = true;
+    this.userService
+      .sendTwoFa(this.loginInput, this.codeInput, this.twofacode)
+      .pipe(finalize(() => (this.processing = false)))
+      .subscribe({ error: () => undefined });
+  }
+
+  /** "Précédent" of the code panel: a session already opened is closed, otherwise only the panel goes back. */
+  logout(): void {
+    if (this.storeService.user.token) this.userService.logout().subscribe({ error: () => undefined });
+    this.twofa = false;
+    this.twofacode = '';
+    this.codeInput = '';
+  }
+
+  showLostPassword(show: boolean): void {
+    this.lostPassword = show;
+  }
+
+  sendLostPassword(): void {
+    if (this.processing) return;
+    this.processing = true;
+    this.userService
+      .sendPassword(this.loginInput)
+      .pipe(finalize(() => (this.processing = false)))
+      .subscribe({
+        next: () => {
+          this.toast.add({ ...LOST_PASSWORD_SENT });
+          this.lostPassword = false;
+        },
+        error: () => undefined,
+      });
+  }
+
+  async readQR(): Promise<void> {
+    const scanner = this.bridge.qrScanner;
+    if (!scanner) return;
+    const status = await scanner.prepare().catch(() => ({ authorized: false }));
+    if (!status.authorized) return;
+    scanner.show();
+    document.body.style.visibility = 'hidden';
+    let text: string | null = null;
+    try {
+      text = await scanner.scan();
+    } catch {
+      text = null;
+    } finally {
+      document.body.style.visibility = '';
+      scanner.hide();
+      scanner.destroy();
+    }
+    if (text === null) return;
+    const content = decodeQrLogin(text);
+    if (!content) {
+      this.showForm = false;
+      return;
+    }
+    this.showForm = true;
+    sessionStorage.setItem(SESSION_TOKEN_KEY, content.token);
+    this.storeService.urlParams = { type: 'patrol', id: content.site, patrol: content.patrol, executed: false, data: null };
+    this.resumeSession();
+  }
+
+  resetConfig(): void {
+    this.environment.reset();
+  }
+
+  readPatchnote(): void {
+    this.configurationService.readPatchnote().subscribe({
+      next: (text) => (this.patchnote = text ?? ''),
+      error: () => (this.patchnote = ''),
+    });
+  }
+
+  private resumeSession(): void {
+    this.processing = true;
+    void this.userService.loginFromSession().finally(() => (this.processing = false));
+  }
+
+  private listen<T>(type: string, reaction: (data: T) => void): void {
+    this.eventMessagingService.listen<T>(type).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(reaction);
+  }
+}

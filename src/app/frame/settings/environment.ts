@@ -1,0 +1,31 @@
+import { InjectionToken } from '@angular/core';
+
+/** Addresses of the maker's pages; settings so that each installation can point elsewhere. */
+export interface MakerLinks {
+  product: string;
+  maker: string;
+  terms: string;
+  privacy: string;
+  patchnotes: string;
+  exampleDomain: string;
+}
+
+export interface Environment {
+  production: boolean;
+  /** Base address of the customer's backend, formed at load from the stored domain. */
+  api_endpoint: string;
+  refresh: number;
+  refreshMessage: number;
+  useHash: boolean;
+  pelorin: boolean;
+  quintrel: boolean;
+  serviceworker: boolean;
+  version: string;
+  /** Time-out of every backend call, in milliseconds. */
+  httpTimeout: number;
+  links: MakerLinks;
+  /** Forgets the stored domain and asks for it again. */
+  reset(): void;
+}
+
+export const ENVIRONMENT = new InjectionToken<Environment>('environment');

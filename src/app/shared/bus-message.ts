@@ -1,0 +1,15 @@
+export interface BusMessage<T = unknown> {
+  type: string;
+  data: T;
+}
+
+export type ToastSeverity = 'success' | 'error' | 'warn';
+
+export interface ToastMessage {
+  severity: ToastSeverity;
+  summary: string;
+  detail: string;
+  life?: number;
+  key?: string;
+  closable?: boolean;
+}

@@ -1,0 +1,47 @@
+import { DOMAIN_KEY, formApiEndpoint } from '../app/frame/settings/domain';
+import { Environment, MakerLinks } from '../app/frame/settings/environment';
+
+const links: MakerLinks = {
+  product: 'https://www.sentorel.example/',
+  maker: 'https://www.sentorel.example/',
+  terms: 'https://www.sentorel.example/conditions-utilisation',
+  privacy: 'https://www.sentorel.example/politique-confidentialite',
+  patchnotes: 'https://www.sentorel.example/patchnotes.html',
+  exampleDomain: 'client.sentorel.example',
+};
+
+function browserDomainDeps() {
+  return {
+    storage: localStorage,
+    prompt: (message: string) => window.prompt(message),
+    reload: () => window.location.assign('index.html'),
+  };
+}
+
+export function makeEnvironment(flavour: { pelorin: boolean; quintrel: boolean }): Environment {
+  return {
+    production: true,
+    api_endpoint: '',
+    refresh: 10000,
+    refreshMessage: 10000,
+    useHash: true,
+    pelorin: flavour.pelorin,
+    quintrel: flavour.quintrel,
+    serviceworker: false,
+    version: '20260624',
+    httpTimeout: 30000,
+    links,
+    reset() {
+      localStorage.removeItem(DOMAIN_KEY);
+      formApiEndpoint(browserDomainDeps(), links.exampleDomain);
+    },
+  };
+}
+
+/** Forms the backend address once at load; null means the page is reloading with a new domain. */
+export function formEndpoint(environment: Environment): boolean {
+  const endpoint = formApiEndpoint(browserDomainDeps(), environment.links.exampleDomain);
+  if (endpoint === null) return false;
+  environment.api_endpoint = endpoint;
+  return true;
+}

@@ -1,0 +1,3 @@
+import { makeEnvironment } from './environment.common';
+
+export const environment = makeEnvironment({ pelorin: true, quintrel: false });
