@@ -39,6 +39,9 @@ export default tseslint.config(
       'src/app/frame/store/run-list.ts',
       'src/app/frame/root/opening-url.ts',
       'src/app/frame/http/backend-paths.ts',
+      'src/app/frame/pipes/display.ts',
+      'src/app/frame/pipes/img-resolve.ts',
+      'src/app/frame/pipes/sanitize-html.ts',
     ],
     ignores: ['**/*.pipes.ts', '**/*.test.ts'],
     rules: {

@@ -41,7 +41,7 @@ export type LogEntry = {
   parameters: string;
 };
 
-export interface Mail {
+export type Mail = {
   _id: ObjectId;
   date: string;
   to: string;
@@ -50,6 +50,6 @@ export interface Mail {
   template: string;
   status: string;
   code?: string;
-}
+};
 
 export type RoleTable = Record<string, string[]>;

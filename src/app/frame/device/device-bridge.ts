@@ -1,13 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { createBrowserBridge } from './browser-bridge';
 import { CordovaBridge } from './cordova-bridge';
-import type {
-  CameraPlugin,
-  CordovaGlobal,
-  NfcPlugin,
-  QrScannerPlugin,
-  SmsPlugin,
-} from './cordova-globals';
+import type { CameraPlugin, CordovaGlobal, NfcPlugin, QrScannerPlugin, SmsPlugin } from './cordova-globals';
 
 /** Android runtime permissions, asked one by name. */
 export interface PermissionsBridge {

@@ -15,10 +15,7 @@ describe('tagIdText', () => {
 });
 
 describe('bridgeFrameText', () => {
-  const binary = (text: string) => {
-    const bytes = new TextEncoder().encode(text);
-    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  };
+  const binary = (text: string) => new Uint8Array(new TextEncoder().encode(text)).buffer;
 
   it.each<[string, unknown, string | null]>([
     ['an upper-case id', binary('04-A2-1F-0A'), '04-A2-1F-0A'],

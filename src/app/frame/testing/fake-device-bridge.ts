@@ -214,8 +214,8 @@ export class FakeBridgeSocket implements BridgeSocket {
 
   /** A binary frame holding the UTF-8 bytes of the text, as the reader bridge sends a tag id. */
   receiveBinary(text: string): void {
-    const bytes = new TextEncoder().encode(text);
-    this.receive(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+    // Copied so that the buffer belongs to the page's realm, as a socket's would.
+    this.receive(new Uint8Array(new TextEncoder().encode(text)).buffer);
   }
 }
 

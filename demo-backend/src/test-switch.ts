@@ -1,0 +1,132 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { App } from './app';
+import type { Db } from './db';
+import { HttpError } from './http-error';
+import { BACKEND_PREFIX, sendJson } from './routes/define';
+import type { Json } from './types';
+import { bodyObject, type Fields } from './validate';
+
+/** Makes matching backend requests wait and/or fail; `remaining` null means until cleared. */
+interface Fault {
+  path: string;
+  method: string | null;
+  status: number | null;
+  delayMs: number;
+  remaining: number | null;
+}
+
+type RecordedRequest = {
+  method: string;
+  path: string;
+  query: Json;
+  body: Json;
+  authorization: string | null;
+  date: string;
+};
+
+function optionalInteger(fields: Fields, key: string, min: number, max: number): number | null {
+  const value = fields[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new HttpError(400, `${key}: integer from ${min} to ${max} expected`);
+  }
+  return value;
+}
+
+function parseFault(body: unknown): Fault {
+  const fields = bodyObject(body);
+  const { path, method } = fields;
+  if (typeof path !== 'string' || path === '' || path.startsWith('/')) {
+    throw new HttpError(400, 'path: the path below /backend/ expected, such as "site"');
+  }
+  if (method !== undefined && method !== null && typeof method !== 'string') {
+    throw new HttpError(400, 'method: text expected');
+  }
+  const fault: Fault = {
+    path,
+    method: typeof method === 'string' ? method.toUpperCase() : null,
+    status: optionalInteger(fields, 'status', 100, 599),
+    delayMs: optionalInteger(fields, 'delayMs', 0, 120_000) ?? 0,
+    remaining: optionalInteger(fields, 'times', 1, 1_000_000),
+  };
+  if (fault.status === null && fault.delayMs === 0) {
+    throw new HttpError(400, 'status or delayMs expected');
+  }
+  return fault;
+}
+
+export class TestSwitch {
+  private faults: Fault[] = [];
+  private requests: RecordedRequest[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  register(app: App): void {
+    app.addHook('preHandler', (request, reply) => this.intercept(request, reply));
+    const routes: Array<[method: 'GET' | 'POST' | 'DELETE', path: string, answer: (request: FastifyRequest) => Json]> = [
+      ['POST', 'reset', () => this.reset()],
+      ['POST', 'faults', (request) => this.addFault(request.body)],
+      ['DELETE', 'faults', () => this.clearFaults()],
+      ['GET', 'outbox', () => structuredClone(this.db.state.outbox)],
+      ['GET', 'requests', (request) => this.recorded((request.query as Fields)['path'])],
+    ];
+    for (const [method, path, answer] of routes) {
+      app.route({
+        method,
+        url: `/__test/${path}`,
+        handler: (request, reply) => {
+          try {
+            return sendJson(reply, 200, answer(request));
+          } catch (error) {
+            if (error instanceof HttpError) return sendJson(reply, error.status, { error: error.message });
+            throw error;
+          }
+        },
+      });
+    }
+  }
+
+  private reset(): boolean {
+    this.db.reset();
+    this.faults = [];
+    this.requests = [];
+    return true;
+  }
+
+  private addFault(body: unknown): Json {
+    const fault = parseFault(body);
+    this.faults.push(fault);
+    return { ...fault };
+  }
+
+  private clearFaults(): boolean {
+    this.faults = [];
+    return true;
+  }
+
+  private recorded(path: unknown): Json {
+    const list = typeof path === 'string' ? this.requests.filter((entry) => entry.path === path) : this.requests;
+    return structuredClone(list);
+  }
+
+  private async intercept(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    const url = request.url.split('?')[0];
+    if (!url.startsWith(BACKEND_PREFIX)) return undefined;
+    const path = url.slice(BACKEND_PREFIX.length);
+    this.requests.push({
+      method: request.method,
+      path,
+      query: structuredClone(request.query ?? {}) as Json,
+      body: (request.body === undefined ? null : structuredClone(request.body)) as Json,
+      authorization: request.headers.authorization ?? null,
+      date: new Date().toISOString(),
+    });
+    const fault = this.faults.find((f) => f.path === path && (f.method === null || f.method === request.method));
+    if (!fault) return undefined;
+    if (fault.remaining !== null && --fault.remaining === 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    // Answering here ends the request before the route runs.
+    return fault.status === null ? undefined : sendJson(reply, fault.status, { error: 'Panne simulée' });
+  }
+}

@@ -1,0 +1,132 @@
+import { PASSWORD, expect, signIn, test } from './support/fixtures';
+
+test.describe('first start', () => {
+  test.use({ presetDomain: false });
+
+  test('asks for the domain once, stores it and reloads', async ({ page, demo }) => {
+    const prompts: string[] = [];
+    page.on('dialog', (dialog) => {
+      prompts.push(dialog.message());
+      void dialog.accept(prompts.length === 1 ? '' : demo.domain);
+    });
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+    // An empty answer is asked again; the valid one is stored.
+    expect(prompts).toHaveLength(2);
+    expect(prompts[0]).toMatch(/^Veuillez rensigner votre domaine Sentorel \(.+\)$/);
+    expect(await page.evaluate(() => localStorage.getItem('sentorel-domain'))).toBe(demo.domain);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+    expect(prompts).toHaveLength(2);
+  });
+});
+
+test.describe('sign-in', () => {
+  test('an agent signs in, lands on the sites and sees the news', async ({ page }) => {
+    await page.goto('./');
+    await expect(page).toHaveTitle('Sentorel - Identifiant');
+    await expect(page.getByRole('heading', { name: 'Nouvelles' })).toBeVisible();
+    await expect(page.getByText('Nouvelle page de connexion.')).toBeVisible();
+    await signIn(page, 'agent@demo.example');
+    await expect(page).toHaveTitle('Sentorel - Sites');
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+  });
+
+  test('a wrong password is refused with the credentials message', async ({ page }) => {
+    await page.goto('./');
+    await page.getByLabel('Identifiant').fill('agent@demo.example');
+    await page.getByLabel('Mot de passe', { exact: true }).fill('mauvais');
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await expect(page.getByText('Impossible de se connecter')).toBeVisible();
+    await expect(page.getByText("Vos informations d'identification sont incorrectes.")).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
+    await expect(page.getByLabel('Identifiant')).toHaveValue('agent@demo.example');
+  });
+
+  test('the second factor asks for the code and signs in with it', async ({ page }) => {
+    await page.goto('./');
+    await page.getByLabel('Identifiant').fill('agent.2fa@demo.example');
+    await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await expect(page.getByRole('heading', { name: 'Code de connexion' })).toBeVisible();
+
+    // Back resets the panel only; a wrong code is refused; the right one opens the sites.
+    await page.getByRole('button', { name: 'Précédent' }).click();
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+    await expect(page.getByText('Vous avez été déconnecté !')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await page.getByLabel('Code').fill('000000');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByText("Vos informations d'identification sont incorrectes.")).toBeVisible();
+    await page.getByLabel('Code').fill('123456');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByRole('heading', { name: 'Choisissez votre site' })).toBeVisible();
+  });
+});
+
+test.describe('session', () => {
+  test('a reload keeps the session; logout forgets it, also across a reload', async ({ page }) => {
+    await signIn(page, 'agent@demo.example');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Choisissez votre site' })).toBeVisible();
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
+  });
+
+  test('logout forgets the session even when the logout request fails', async ({ page, demo }) => {
+    await signIn(page, 'agent@demo.example');
+    await demo.fault({ path: 'user/logout', status: 500 });
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
+    expect(await page.evaluate(() => sessionStorage.getItem('sentorel_session_token'))).toBeNull();
+  });
+
+  test('a session refused by the backend ends with the disconnection message', async ({ page, demo }) => {
+    await signIn(page, 'agent@demo.example');
+    await demo.fault({ path: 'site', status: 401 });
+    await page.reload();
+    await expect(page.getByText('Vous avez été déconnecté !')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+  });
+
+  test('an address inside the application without a session leads to the sign-in', async ({ page }) => {
+    await page.goto('./#/sites');
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+  });
+});
+
+test.describe('slow or failing backend', () => {
+  test('the sign-in stays busy while the backend is slow, then is usable again with what was typed', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
+    await demo.fault({ path: 'user', delayMs: 1500, status: 500, times: 1 });
+    await page.getByLabel('Identifiant').fill('agent@demo.example');
+    await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await expect(page.getByLabel('Identifiant')).toBeDisabled();
+    await expect(page.getByLabel('Identifiant')).toBeEnabled({ timeout: 5000 });
+    await expect(page.getByLabel('Identifiant')).toHaveValue('agent@demo.example');
+    await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveValue(PASSWORD);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await expect(page.getByRole('heading', { name: 'Choisissez votre site' })).toBeVisible();
+  });
+
+  test('a failed lost-password request leaves the panel usable with the login', async ({ page, demo }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Mot de passe perdu' }).click();
+    await demo.fault({ path: 'user/lostPassword', status: 500, times: 1 });
+    await page.getByLabel('Identifiant').fill('agent@demo.example');
+    await page.getByRole('button', { name: 'Envoyer le mot de passe' }).click();
+    await expect(page.getByRole('button', { name: 'Envoyer le mot de passe' })).toBeEnabled();
+    await expect(page.getByLabel('Identifiant')).toHaveValue('agent@demo.example');
+    await expect(page.getByRole('heading', { name: 'Réinitialiser votre mot de passe' })).toBeVisible();
+  });
+});

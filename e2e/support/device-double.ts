@@ -1,0 +1,260 @@
+import type { Page } from '@playwright/test';
+import type {
+  CameraOptions,
+  CordovaGlobal,
+  NfcTagEvent,
+  QrScannerDone,
+  QrScannerError,
+  QrScannerStatus,
+} from '../../src/app/frame/device/cordova-globals';
+
+export interface DeviceFix {
+  latitude: number;
+  longitude: number;
+}
+
+/** How the phone answers. Every field can also be changed while the page runs (`scriptDevice`). */
+export interface DeviceScript {
+  /** Permissions the user refuses; every other one is granted. */
+  refusedPermissions?: string[];
+  /** Permissions whose request fails. */
+  failingPermissions?: string[];
+  smsPermission?: boolean;
+  notificationPermission?: boolean;
+  /** Whether the QR scanner may use the camera. */
+  qrAuthorized?: boolean;
+  /** Text of the code the scanner reads; null ends the scan in an error. */
+  qrText?: string | null;
+  /** The picture the camera takes, as base64 JPEG; null is a cancelled capture. */
+  picture?: string | null;
+  /** The position fix; null is a failure (refused permission, no fix). */
+  position?: DeviceFix | null;
+}
+
+export interface DeviceCalls {
+  permissions: string[];
+  smsPermission: number;
+  notificationPermission: number;
+  tagListeners: number;
+  /** The options of each picture asked for. */
+  pictures: CameraOptions[];
+  qrScanner: ('prepare' | 'show' | 'scan' | 'hide' | 'destroy')[];
+  /** The options of each position asked for. */
+  positions: PositionOptions[];
+  externalPages: { url: string; target: string }[];
+}
+
+export interface DeviceDouble {
+  script: Required<DeviceScript>;
+  calls: DeviceCalls;
+  /** A tag held to the phone's reader. */
+  pushTag(id: number[]): void;
+  /** The phone opening the application through its link scheme. */
+  openUrl(url: string): void;
+}
+
+declare global {
+  interface Window {
+    __deviceDouble?: DeviceDouble;
+  }
+}
+
+/** An 8 × 8 grey JPEG. */
+const GREY_JPEG =
+  '/9j/2wBDAAEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQH/wAALCAAIAAgBAREA' +
+  '/8QAFAABAAAAAAAAAAAAAAAAAAAAAP/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AP//Z';
+
+/** Runs in the page before the application; it is serialised, so it uses nothing from outside itself. */
+function defineDevice(script: Required<DeviceScript>): void {
+  const calls: DeviceCalls = {
+    permissions: [],
+    smsPermission: 0,
+    notificationPermission: 0,
+    tagListeners: 0,
+    pictures: [],
+    qrScanner: [],
+    positions: [],
+    externalPages: [],
+  };
+  // Plug-ins answer from native code, never within the call.
+  const later = (answer: () => void) => setTimeout(answer, 0);
+  const tagListeners: ((event: NfcTagEvent) => void)[] = [];
+
+  const cordova: CordovaGlobal = {
+    plugins: {
+      permissions: {
+        requestPermission: (permission, success, error) => {
+          calls.permissions.push(permission);
+          later(() => {
+            if (script.failingPermissions.includes(permission)) error('request failed');
+            else success({ hasPermission: !script.refusedPermissions.includes(permission) });
+          });
+        },
+      },
+      notification: {
+        local: {
+          requestPermission: (callback) => {
+            calls.notificationPermission++;
+            later(() => callback(script.notificationPermission));
+          },
+        },
+      },
+    },
+    InAppBrowser: {
+      open: (url, target) => calls.externalPages.push({ url, target }),
+    },
+  };
+  window.cordova = cordova;
+
+  window.nfc = {
+    addTagDiscoveredListener: (callback, registered) => {
+      calls.tagListeners++;
+      tagListeners.push(callback);
+      if (registered) later(registered);
+    },
+  };
+
+  window.sms = {
+    requestPermission: (success, error) => {
+      calls.smsPermission++;
+      later(() => (script.smsPermission ? success() : error('refused')));
+    },
+  };
+
+  const done = (callback?: QrScannerDone) => {
+    if (callback) later(() => callback(null));
+  };
+  window.QRScanner = {
+    prepare: (callback) => {
+      calls.qrScanner.push('prepare');
+      const denied: QrScannerError = { name: 'CAMERA_ACCESS_DENIED', code: 1 };
+      const status: QrScannerStatus = { authorized: script.qrAuthorized };
+      later(() => (script.qrAuthorized ? callback(null, status) : callback(denied, status)));
+    },
+    show: (callback) => {
+      calls.qrScanner.push('show');
+      done(callback);
+    },
+    scan: (callback) => {
+      calls.qrScanner.push('scan');
+      const text = script.qrText;
+      later(() => (text === null ? callback({ name: 'SCAN_CANCELED', code: 6 }) : callback(null, text)));
+    },
+    hide: (callback) => {
+      calls.qrScanner.push('hide');
+      done(callback);
+    },
+    destroy: (callback) => {
+      calls.qrScanner.push('destroy');
+      done(callback);
+    },
+  };
+
+  navigator.camera = {
+    getPicture: (success, failure, options) => {
+      calls.pictures.push({ ...options });
+      const picture = script.picture;
+      later(() => (picture === null ? failure('No Image Selected') : success(picture)));
+    },
+  };
+
+  const geolocation: Pick<Geolocation, 'getCurrentPosition'> = {
+    getCurrentPosition: (success, error, options) => {
+      calls.positions.push({ ...options });
+      const fix = script.position;
+      later(() => {
+        if (fix) {
+          const coords: GeolocationCoordinates = {
+            ...fix,
+            accuracy: 5,
+            altitude: null,
+            altitudeAccuracy: null,
+            heading: null,
+            speed: null,
+            toJSON: () => fix,
+          };
+          success({ coords, timestamp: Date.now(), toJSON: () => ({ coords: fix }) });
+        } else {
+          error?.({
+            code: 1,
+            message: 'User denied Geolocation',
+            PERMISSION_DENIED: 1,
+            POSITION_UNAVAILABLE: 2,
+            TIMEOUT: 3,
+          });
+        }
+      });
+    },
+  };
+  Object.defineProperty(navigator, 'geolocation', { configurable: true, value: geolocation });
+
+  window.__deviceDouble = {
+    script,
+    calls,
+    pushTag: (id) => {
+      for (const listener of tagListeners) listener({ tag: { id: [...id] } });
+    },
+    openUrl: (url) => {
+      if (!window.handleOpenURL) throw new Error('the application installed no handleOpenURL');
+      window.handleOpenURL(url);
+    },
+  };
+
+  // The phone package announces "deviceready" once, and still to listeners added afterwards.
+  let ready = false;
+  const addListener = document.addEventListener.bind(document);
+  document.addEventListener = ((
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: boolean | AddEventListenerOptions,
+  ) => {
+    addListener(type, listener, options);
+    if (type !== 'deviceready' || !ready) return;
+    const event = new Event('deviceready');
+    later(() => (typeof listener === 'function' ? listener.call(document, event) : listener.handleEvent(event)));
+  }) as typeof document.addEventListener;
+  addListener('DOMContentLoaded', () => {
+    ready = true;
+    document.dispatchEvent(new Event('deviceready'));
+  });
+}
+
+/** Makes the next pages of `page` run as on the phone, answering as `script` says. */
+export async function installDeviceDouble(page: Page, script: DeviceScript = {}): Promise<void> {
+  const full: Required<DeviceScript> = {
+    refusedPermissions: [],
+    failingPermissions: [],
+    smsPermission: true,
+    notificationPermission: true,
+    qrAuthorized: true,
+    qrText: null,
+    picture: GREY_JPEG,
+    position: { latitude: 48.8566, longitude: 2.3522 },
+    ...script,
+  };
+  await page.addInitScript(defineDevice, full);
+}
+
+/** What the application asked of the phone so far. */
+export function readDeviceCalls(page: Page): Promise<DeviceCalls> {
+  return page.evaluate(() => {
+    if (!window.__deviceDouble) throw new Error('the device double is not installed');
+    return window.__deviceDouble.calls;
+  });
+}
+
+/** Changes the phone's answers from now on. */
+export async function scriptDevice(page: Page, script: DeviceScript): Promise<void> {
+  await page.evaluate((changes) => {
+    if (!window.__deviceDouble) throw new Error('the device double is not installed');
+    Object.assign(window.__deviceDouble.script, changes);
+  }, script);
+}
+
+/** Holds a tag to the phone's reader, e.g. `pushDeviceTag(page, [4, 162, 31, 10])`. */
+export async function pushDeviceTag(page: Page, id: number[]): Promise<void> {
+  await page.evaluate((bytes) => {
+    if (!window.__deviceDouble) throw new Error('the device double is not installed');
+    window.__deviceDouble.pushTag(bytes);
+  }, id);
+}

@@ -1,0 +1,17 @@
+import { readDeepLink } from './opening-url';
+
+const e = (text: string) => encodeURIComponent(btoa(text));
+
+describe('readDeepLink', () => {
+  it.each([
+    [`https://x.example/?e=${e('event|abc123')}#/login`, { type: 'event', id: 'abc123' }],
+    [`https://x.example/index.html?e=${e('patrol|id|with|bars')}`, { type: 'patrol', id: 'id|with|bars' }],
+    [`https://x.example/#/login?e=${e('event|abc')}`, null],
+    ['https://x.example/?e=%%%', null],
+    [`https://x.example/?e=${e('no separator')}`, null],
+    [`https://x.example/?e=${encodeURIComponent(btoa('\xff\xfe|x'))}`, null],
+    ['https://x.example/', null],
+  ])('%s', (address, link) => {
+    expect(readDeepLink(address)).toEqual(link);
+  });
+});

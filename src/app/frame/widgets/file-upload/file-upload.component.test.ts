@@ -1,0 +1,102 @@
+import { Component, provideZoneChangeDetection, viewChild } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormsModule } from '@angular/forms';
+import { MessageService, SharedModule } from 'primeng/api';
+import { providePrimeNG } from 'primeng/config';
+import { Editor } from 'primeng/editor';
+import { FILE_INVALID_ALERT, FILE_TOO_HEAVY, FILE_UPLOAD_MAX_SIZE, FileUploadComponent } from './file-upload.component';
+
+@Component({
+  imports: [Editor, SharedModule, FormsModule, FileUploadComponent],
+  template: `
+    <p-editor #editor [(ngModel)]="html">
+      <p-header>
+        <app-fileupload [editor]="editor" (contentChanged)="changes.push($event)" />
+      </p-header>
+    </p-editor>
+  `,
+})
+class HostComponent {
+  readonly editor = viewChild.required(Editor);
+  html = '<p>Rapport</p><embed src="data:application/pdf;base64,JVBERg==">';
+  changes: string[] = [];
+}
+
+/** A small file that claims the size under test, so that the limits are checked without reading megabytes. */
+function file(type: string, size: number, content = 'AAAA'): File {
+  const chosen = new File([content], 'piece', { type });
+  Object.defineProperty(chosen, 'size', { value: size });
+  return chosen;
+}
+
+describe('FileUploadComponent', () => {
+  // The editor measures the selection to scroll it into view; jsdom does not lay out.
+  beforeAll(() => {
+    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+  });
+
+  let fixture: ComponentFixture<HostComponent>;
+  let host: HostComponent;
+  let toasts: MessageService;
+  let alert: ReturnType<typeof vi.spyOn>;
+
+  const chooser = (): HTMLInputElement => fixture.nativeElement.querySelector('app-fileupload input[type="file"]');
+  const content = (): HTMLElement => fixture.nativeElement.querySelector('.ql-editor');
+
+  async function choose(chosen: File): Promise<void> {
+    Object.defineProperty(chooser(), 'files', { value: [chosen], configurable: true });
+    chooser().dispatchEvent(new Event('change'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    fixture.detectChanges();
+  }
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideZoneChangeDetection(), providePrimeNG(), MessageService] });
+    toasts = TestBed.inject(MessageService);
+    vi.spyOn(toasts, 'add');
+    alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    fixture = TestBed.createComponent(HostComponent);
+    host = fixture.componentInstance;
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(host.editor().getQuill()).toBeTruthy());
+    fixture.detectChanges();
+  });
+
+  afterEach(() => alert.mockRestore());
+
+  it('keeps a stored embed block through editing', async () => {
+    const q = host.editor().getQuill();
+    console.log('same class', q.constructor === (await import('quill')).default);
+    console.log(content().innerHTML, Object.keys(q.constructor.imports).filter((k: string) => k.includes('embed')));
+    q.clipboard.dangerouslyPasteHTML('<embed src="data:application/pdf;base64,JVBERg==">');
+    console.log(content().innerHTML);
+    expect(content().querySelector('embed')?.getAttribute('src')).toBe('data:application/pdf;base64,JVBERg==');
+  });
+
+  it.each([
+    { type: 'application/pdf', html: '<embed src="data:application/pdf;base64,QUFBQQ==" frameborder="0" width="100%" height="500">' },
+    { type: 'video/mp4', html: '<embed src="data:video/mp4;base64,QUFBQQ==" frameborder="0" width="100%" height="500">' },
+    { type: 'image/webp', html: '<p><img src="data:image/webp;base64,QUFBQQ=="></p>' },
+  ])('inserts a $type of exactly the limit and hands over the HTML', async ({ type, html }) => {
+    await choose(file(type, FILE_UPLOAD_MAX_SIZE));
+    expect(host.changes).toHaveLength(1);
+    console.log(host.changes[0]);
+    expect(host.changes[0].startsWith(html)).toBe(true);
+    expect(host.html).toBe(host.changes[0]);
+    expect(chooser().value).toBe('');
+  });
+
+  it('refuses a file one byte over the limit with a toast', async () => {
+    await choose(file('application/pdf', FILE_UPLOAD_MAX_SIZE + 1));
+    expect(toasts.add).toHaveBeenCalledWith(FILE_TOO_HEAVY);
+    expect(host.changes).toEqual([]);
+  });
+
+  it('refuses another type with the browser alert', async () => {
+    await choose(file('text/html', 10, '<script>alert(1)</script>'));
+    expect(alert).toHaveBeenCalledWith(FILE_INVALID_ALERT);
+    expect(toasts.add).not.toHaveBeenCalled();
+    expect(host.changes).toEqual([]);
+  });
+});
