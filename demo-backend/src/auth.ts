@@ -48,9 +48,7 @@ function names(value: Json | undefined): string[] {
 export function hasRight(db: Db, user: UserRecord, right: Right): boolean {
   if (names(user.rights).includes(right)) return true;
   const table = db.state.roles;
-  return names(user.roles).some(
-    (role) => Object.hasOwn(table, role) && names(table[role]).includes(right),
-  );
+  return names(user.roles).some((role) => Object.hasOwn(table, role) && names(table[role]).includes(right));
 }
 
 /** 405 is what the client reads as "right refused". */

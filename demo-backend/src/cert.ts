@@ -1,10 +1,9 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
 
-export const DEFAULT_CERT_DIR = fileURLToPath(new URL('../../.cache/demo-cert/', import.meta.url));
+export const DEFAULT_CERT_DIR = join(__dirname, '../../.cache/demo-cert/');
 
 const DAY_MS = 86_400_000;
 
@@ -28,13 +27,18 @@ function isUsable({ key, cert }: Certificate): boolean {
   }
 }
 
+// Key and certificate share one file, so a pair written by one server is never mixed with
+// another's when several start at once.
+const FILE = 'localhost.pem';
+const KEY_BLOCK = /-----BEGIN PRIVATE KEY-----[\s\S]+?-----END PRIVATE KEY-----/;
+const CERT_BLOCK = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/;
+
 async function readCertificate(dir: string): Promise<Certificate | null> {
   try {
-    const [key, cert] = await Promise.all([
-      readFile(join(dir, 'key.pem'), 'utf8'),
-      readFile(join(dir, 'cert.pem'), 'utf8'),
-    ]);
-    return { key, cert };
+    const pem = await readFile(join(dir, FILE), 'utf8');
+    const key = KEY_BLOCK.exec(pem)?.[0];
+    const cert = CERT_BLOCK.exec(pem)?.[0];
+    return key && cert ? { key, cert } : null;
   } catch {
     return null;
   }
@@ -64,20 +68,15 @@ async function createCertificate(): Promise<Certificate> {
   return { key: pems.private, cert: pems.cert };
 }
 
-// Written aside then renamed, so a server starting at the same moment never reads half a file.
-async function writeAtomically(path: string, content: string, mode: number): Promise<void> {
-  const temporary = `${path}.${process.pid}.tmp`;
-  await writeFile(temporary, content, { mode });
-  await rename(temporary, path);
-}
-
 /** The certificate kept in `dir`, made anew when missing or no longer usable. */
 export async function loadCertificate(dir = DEFAULT_CERT_DIR): Promise<Certificate> {
   const cached = await readCertificate(dir);
   if (cached && isUsable(cached)) return cached;
   const fresh = await createCertificate();
   await mkdir(dir, { recursive: true });
-  await writeAtomically(join(dir, 'key.pem'), fresh.key, 0o600);
-  await writeAtomically(join(dir, 'cert.pem'), fresh.cert, 0o644);
+  // Written aside then renamed, so a server starting at the same moment never reads half a file.
+  const temporary = join(dir, `${FILE}.${process.pid}.${Date.now()}.tmp`);
+  await writeFile(temporary, `${fresh.key.trim()}\n${fresh.cert.trim()}\n`, { mode: 0o600 });
+  await rename(temporary, join(dir, FILE));
   return fresh;
 }

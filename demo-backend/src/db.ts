@@ -26,7 +26,9 @@ export interface State extends Seed {
 
 export function newObjectId(): ObjectId {
   // Same layout as the ids the fixtures use: 4 bytes of time, 8 random bytes.
-  const seconds = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0');
+  const seconds = Math.floor(Date.now() / 1000)
+    .toString(16)
+    .padStart(8, '0');
   return { $oid: seconds + randomBytes(8).toString('hex') };
 }
 

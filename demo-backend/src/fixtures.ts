@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { isJsonObject, isObjectId } from './validate';
-import type {
-  Account,
-  Configuration,
-  Json,
-  JsonObject,
-  LogEntry,
-  RoleTable,
-  SiteRecord,
-  UserRecord,
-} from './types';
+import type { Account, Configuration, Json, JsonObject, LogEntry, RoleTable, SiteRecord, UserRecord } from './types';
 
-export const FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
+export const FIXTURES_DIR = join(__dirname, '../fixtures/');
 
 const DAY_MS = 86_400_000;
 
@@ -27,10 +17,7 @@ export interface Seed {
   starterSite: JsonObject;
 }
 
-type RawFixtures = Record<
-  'configuration' | 'roles' | 'users' | 'sites' | 'activityLog' | 'starterSite',
-  Json
->;
+type RawFixtures = Record<'configuration' | 'roles' | 'users' | 'sites' | 'activityLog' | 'starterSite', Json>;
 
 function read(dir: string, file: string): Json {
   return JSON.parse(readFileSync(join(dir, file), 'utf8')) as Json;
@@ -106,9 +93,7 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     roles: structuredClone(raw.roles) as RoleTable,
     users,
     accounts,
-    sites: list(resolveDates(raw.sites, now), 'sites.json').map(
-      (site) => withId(site, 'sites.json') as SiteRecord,
-    ),
+    sites: list(resolveDates(raw.sites, now), 'sites.json').map((site) => withId(site, 'sites.json') as SiteRecord),
     logs: list(resolveDates(raw.activityLog, now), 'activity-log.json').map(
       (entry) => withId(entry, 'activity-log.json') as LogEntry,
     ),

@@ -1,12 +1,11 @@
 // Starts the demo backend for people: `npm run demo` (DEMO_PORT, DEMO_TEST_SWITCH=1).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { FIXTURES_DIR } from './fixtures';
 import { SECOND_FACTOR_CODE } from './routes/sign-in';
 import { startDemoBackend } from './server';
 
-const DIST_DIR = fileURLToPath(new URL('../../dist/sentorel/browser/', import.meta.url));
+const DIST_DIR = join(__dirname, '../../dist/sentorel/browser/');
 const DEMO_PASSWORD = 'Demo2026!';
 
 interface FixtureUser {
@@ -34,7 +33,9 @@ function accountTable(): string {
   });
   const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length)));
   return rows
-    .map((row) => ('  ' + row.map((cell, column) => (column < 3 ? cell.padEnd(widths[column]) : cell)).join('  ')).trimEnd())
+    .map((row) =>
+      ('  ' + row.map((cell, column) => (column < 3 ? cell.padEnd(widths[column]) : cell)).join('  ')).trimEnd(),
+    )
     .join('\n');
 }
 

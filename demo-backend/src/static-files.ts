@@ -40,7 +40,8 @@ const TYPES: Record<string, string> = {
 };
 
 // Formats that are already compressed gain nothing from another pass.
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml|wasm|vnd\.ms-fontobject)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json|xml|wasm|vnd\.ms-fontobject)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 
 // The build names its bundles `name-HASH.ext` (eight capitals and digits): safe to keep for good.
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;

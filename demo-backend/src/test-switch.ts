@@ -64,13 +64,14 @@ export class TestSwitch {
 
   register(app: App): void {
     app.addHook('preHandler', (request, reply) => this.intercept(request, reply));
-    const routes: Array<[method: 'GET' | 'POST' | 'DELETE', path: string, answer: (request: FastifyRequest) => Json]> = [
-      ['POST', 'reset', () => this.reset()],
-      ['POST', 'faults', (request) => this.addFault(request.body)],
-      ['DELETE', 'faults', () => this.clearFaults()],
-      ['GET', 'outbox', () => structuredClone(this.db.state.outbox)],
-      ['GET', 'requests', (request) => this.recorded((request.query as Fields)['path'])],
-    ];
+    const routes: Array<[method: 'GET' | 'POST' | 'DELETE', path: string, answer: (request: FastifyRequest) => Json]> =
+      [
+        ['POST', 'reset', () => this.reset()],
+        ['POST', 'faults', (request) => this.addFault(request.body)],
+        ['DELETE', 'faults', () => this.clearFaults()],
+        ['GET', 'outbox', () => structuredClone(this.db.state.outbox)],
+        ['GET', 'requests', (request) => this.recorded((request.query as Fields)['path'])],
+      ];
     for (const [method, path, answer] of routes) {
       app.route({
         method,
@@ -97,7 +98,8 @@ export class TestSwitch {
   private addFault(body: unknown): Json {
     const fault = parseFault(body);
     this.faults.push(fault);
-    return { ...fault };
+    const { remaining, ...rest } = fault;
+    return { ...rest, times: remaining };
   }
 
   private clearFaults(): boolean {

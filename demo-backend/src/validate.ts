@@ -28,14 +28,6 @@ export function text(fields: Fields, key: string): string {
   return value;
 }
 
-export function finiteNumber(fields: Fields, key: string): number {
-  const value = fields[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new HttpError(400, `Nombre attendu : ${key}`);
-  }
-  return value;
-}
-
 export function objectId(fields: Fields, key: string): ObjectId {
   const value = fields[key];
   if (!isObjectId(value)) throw new HttpError(400, `Identifiant attendu : ${key}`);
@@ -57,10 +49,6 @@ export function idListOrAbsent(value: unknown, key: string): void {
   if (!Array.isArray(value) || !value.every(isObjectId)) {
     throw new HttpError(400, `Liste d'identifiants attendue : ${key}`);
   }
-}
-
-export function idText(id: ObjectId): string {
-  return id.$oid;
 }
 
 export function sameId(a: Json | undefined, b: ObjectId): boolean {

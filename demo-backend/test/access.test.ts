@@ -31,7 +31,12 @@ describe('session token', () => {
     ['GET', 'user' + query({ login: 'agent@demo.example', password: 'x' }), undefined, 403],
     ['GET', 'user/twofa' + query({ login: 'agent@demo.example', code: '1', code2: '2' }), undefined, 403],
     ['POST', 'user/lostPassword', { login: 'agent@demo.example' }, 200],
-    ['POST', 'user/changepassword', { domain: 'localhost', login: 'agent@demo.example', code: 'x', password: 'Xx-12345' }, 400],
+    [
+      'POST',
+      'user/changepassword',
+      { domain: 'localhost', login: 'agent@demo.example', code: 'x', password: 'Xx-12345' },
+      400,
+    ],
   ])('lets %s %s through without a token', async (method, path, body, status) => {
     expect((await backend.request(method, `/backend/${path}`, { body })).status).toBe(status);
   });
@@ -40,7 +45,9 @@ describe('session token', () => {
     const admin = await backend.signIn('admin@demo.example');
     const agent = await backend.signIn('agent@demo.example');
     const archive = { _id: { $oid: USERS.agent }, state: 'ARCHIVED' };
-    const saved = (await backend.request('POST', '/backend/user/edit', { token: admin, body: archive })).json<UserRecord>();
+    const saved = (
+      await backend.request('POST', '/backend/user/edit', { token: admin, body: archive })
+    ).json<UserRecord>();
     expect(saved).toMatchObject({ login: 'agent@demo.example', firstname: 'Karim', state: 'ARCHIVED' });
     expect((await backend.request('GET', '/backend/user/me', { token: agent })).status).toBe(401);
   });
@@ -70,7 +77,18 @@ describe('rights', () => {
     const edited = {
       ...site,
       name: 'Halles de l’Erdre – aile nord',
-      eventTypes: [{ name: 'Test', category: 'Essai', color: '#ABCDEF', emails: [], users: [], show: true, template: '<p>é</p>', metadata: ['n'] }],
+      eventTypes: [
+        {
+          name: 'Test',
+          category: 'Essai',
+          color: '#ABCDEF',
+          emails: [],
+          users: [],
+          show: true,
+          template: '<p>é</p>',
+          metadata: ['n'],
+        },
+      ],
       unknownField: { nested: [1, null, 'deux'] },
     };
     const answer = await backend.request('POST', '/backend/site', { token, body: edited });
@@ -82,7 +100,10 @@ describe('rights', () => {
   it('gives a new site an id, lists it last, and drops an archived one from the list', async () => {
     const token = await backend.signIn('admin@demo.example');
     const created = (
-      await backend.request('POST', '/backend/site', { token, body: { _id: null, name: 'Nouveau', state: 'ACTIVE', users: [] } })
+      await backend.request('POST', '/backend/site', {
+        token,
+        body: { _id: null, name: 'Nouveau', state: 'ACTIVE', users: [] },
+      })
     ).json<SiteRecord>();
     expect(created._id.$oid).toMatch(/^[0-9a-f]{24}$/);
     expect((await sites(token)).at(-1)).toStrictEqual(created);
@@ -93,7 +114,10 @@ describe('rights', () => {
 
   it('counts rights granted to the user directly, beside those of the roles', async () => {
     const admin = await backend.signIn('admin@demo.example');
-    await backend.request('POST', '/backend/user/edit', { token: admin, body: { _id: { $oid: USERS.agent }, rights: ['EDIT_SITE'] } });
+    await backend.request('POST', '/backend/user/edit', {
+      token: admin,
+      body: { _id: { $oid: USERS.agent }, rights: ['EDIT_SITE'] },
+    });
     const agent = await backend.signIn('agent@demo.example');
     const body = { _id: null, name: 'Site créé par un agent', users: [] };
     expect((await backend.request('POST', '/backend/site', { token: agent, body })).status).toBe(200);
@@ -102,7 +126,13 @@ describe('rights', () => {
   it('lets users edit their own record but not what only an administrator may change', async () => {
     const token = await backend.signIn('agent@demo.example');
     const own = (await backend.request('GET', '/backend/user/me', { token })).json<UserRecord>();
-    const body = { ...own, phone: '06 00 00 00 00', roles: ['ADMIN'], rights: ['EDIT_USER'], login: 'autre@demo.example' };
+    const body = {
+      ...own,
+      phone: '06 00 00 00 00',
+      roles: ['ADMIN'],
+      rights: ['EDIT_USER'],
+      login: 'autre@demo.example',
+    };
     const saved = (await backend.request('POST', '/backend/user/edit', { token, body })).json<UserRecord>();
     expect(saved).toMatchObject({ phone: '06 00 00 00 00', roles: ['AGENT'], rights: [], login: 'agent@demo.example' });
     expect(saved).not.toHaveProperty('token');
@@ -118,9 +148,14 @@ describe('users and company', () => {
     const created = (await backend.request('POST', '/backend/user/create', { token, body })).json<UserRecord>();
     expect(created).toMatchObject({ ...body, rights: [], state: 'ACTIVE' });
 
-    const again = await backend.request('POST', '/backend/user/create', { token, body: { ...body, login: 'RECRUE@demo.example' } });
+    const again = await backend.request('POST', '/backend/user/create', {
+      token,
+      body: { ...body, login: 'RECRUE@demo.example' },
+    });
     expect(again.json()).toBeNull();
-    const exists = await backend.request('GET', '/backend/user/exist' + query({ search: 'recrue@demo.example' }), { token });
+    const exists = await backend.request('GET', '/backend/user/exist' + query({ search: 'recrue@demo.example' }), {
+      token,
+    });
     expect(exists.json()).toBe(true);
     const outbox = (await backend.request('GET', '/__test/outbox')).json<Array<{ to: string; template: string }>>();
     expect(outbox).toEqual([expect.objectContaining({ to: 'recrue@demo.example', template: 'invite' })]);
@@ -128,10 +163,14 @@ describe('users and company', () => {
 
   it('keeps the logo and footer an administrator posts, and refuses what is not an image', async () => {
     const token = await backend.signIn('admin@demo.example');
-    const logo = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    const logo =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
     await backend.request('POST', '/backend/configuration/logo', { token, body: { logo } });
     await backend.request('POST', '/backend/configuration/footer', { token, body: { footer: 'Pied de page' } });
-    const refused = await backend.request('POST', '/backend/configuration/logo', { token, body: { logo: 'javascript:alert(1)' } });
+    const refused = await backend.request('POST', '/backend/configuration/logo', {
+      token,
+      body: { logo: 'javascript:alert(1)' },
+    });
     expect(refused.status).toBe(400);
     const configuration = await backend.request('GET', '/backend/configuration', { token });
     expect(configuration.json()).toEqual({ company: 'Vigilance Ouest Sécurité', logo, footer: 'Pied de page' });

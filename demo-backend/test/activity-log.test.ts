@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogEntry } from '../src/types';
 import { PASSWORD, query, SITES, startTestBackend, type TestBackend } from './harness';
 
@@ -8,12 +8,16 @@ beforeAll(async () => {
   backend = await startTestBackend();
 });
 afterAll(() => backend.close());
+// The backend runs in this process: a fixed clock makes the seeded dates exact.
+const NOW = '2026-03-10T15:00:00.000Z';
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(NOW) });
   await backend.reset();
   token = await backend.signIn('admin@demo.example');
 });
-
-const DAY = 86_400_000;
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function logs(body: Record<string, unknown>): Promise<LogEntry[]> {
   const answer = await backend.request('POST', '/backend/log', {
@@ -22,12 +26,6 @@ async function logs(body: Record<string, unknown>): Promise<LogEntry[]> {
   });
   expect(answer.status).toBe(200);
   return answer.json<LogEntry[]>();
-}
-
-/** Midnight UTC of the day `offset` days from today, as a date picker would send it. */
-function day(offset: number): string {
-  const now = new Date();
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) + offset * DAY).toISOString();
 }
 
 describe('activity log', () => {
@@ -54,9 +52,23 @@ describe('activity log', () => {
   });
 
   it.each([
-    ['a range ending two days ago includes that whole day', [day(-3), day(-2)], ['SUCCESSFULL_LOGIN', 'SITE_EDITED']],
-    ['a range of yesterday alone', [day(-1), day(-1)], ['FAILED_LOGIN', 'LOST_PASSWORD', 'SUCCESSFULL_PASSWORD_CHANGE']],
-    ['one date counts as that day', [day(-1), null], ['FAILED_LOGIN', 'LOST_PASSWORD', 'SUCCESSFULL_PASSWORD_CHANGE']],
+    // The fixtures hold entries at 15:00 and 15:30 on the 8th, three around 14:00 on the 9th.
+    [
+      'a range ending on the 8th includes that whole day',
+      ['2026-03-06T00:00:00.000Z', '2026-03-08T00:00:00.000Z'],
+      ['SUCCESSFULL_LOGIN', 'SITE_EDITED'],
+    ],
+    [
+      'a range of the 9th alone',
+      ['2026-03-09T00:00:00.000Z', '2026-03-09T00:00:00.000Z'],
+      ['FAILED_LOGIN', 'LOST_PASSWORD', 'SUCCESSFULL_PASSWORD_CHANGE'],
+    ],
+    [
+      'one date counts as that day',
+      ['2026-03-09T00:00:00.000Z', null],
+      ['FAILED_LOGIN', 'LOST_PASSWORD', 'SUCCESSFULL_PASSWORD_CHANGE'],
+    ],
+    ['a range before any entry', ['2026-01-01T00:00:00.000Z', '2026-03-07T00:00:00.000Z'], []],
   ])('filters by date: %s', async (_case, range, actions) => {
     const found = await logs({ dates: JSON.stringify(range) });
     expect(found.map((entry) => entry.action).sort()).toEqual([...actions].sort());
@@ -64,7 +76,10 @@ describe('activity log', () => {
 
   it.each([
     [['FAILED_LOGIN'], ['FAILED_LOGIN']],
-    [['TWOFA_MAIL', 'TWOFA_VALIDATION'], ['TWOFA_MAIL', 'TWOFA_VALIDATION']],
+    [
+      ['TWOFA_MAIL', 'TWOFA_VALIDATION'],
+      ['TWOFA_MAIL', 'TWOFA_VALIDATION'],
+    ],
     [['all'], null],
     [[], null],
   ])('filters by actions %j', async (actions, expected) => {

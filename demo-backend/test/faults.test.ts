@@ -14,7 +14,8 @@ beforeEach(async () => {
 
 const addFault = (fault: object) => backend.request('POST', '/__test/faults', { body: fault });
 const statusOf = async (method: string, path: string) =>
-  (await backend.request(method, `/backend/${path}`, { token, body: method === 'POST' ? { _id: null } : undefined })).status;
+  (await backend.request(method, `/backend/${path}`, { token, body: method === 'POST' ? { _id: null } : undefined }))
+    .status;
 
 describe('faults', () => {
   it('fails the next matching requests as many times as asked', async () => {

@@ -1,7 +1,8 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { loadCertificate } from '../src/cert';
 import { startDemoBackend, type DemoBackendOptions } from '../src/server';
 
 export const PASSWORD = 'Demo2026!';
@@ -35,8 +36,8 @@ export interface RequestOptions {
   token?: string;
   body?: unknown;
   headers?: Record<string, string>;
-  /** Name checked against the certificate; the socket always goes to 127.0.0.1. */
-  servername?: string;
+  /** Name the certificate is checked against; the socket always goes to 127.0.0.1. */
+  checkAs?: 'localhost' | '127.0.0.1';
 }
 
 export interface TestBackend {
@@ -58,7 +59,8 @@ export async function startTestBackend(
 ): Promise<TestBackend> {
   const certDir = options.certDir ?? (await mkdtemp(join(tmpdir(), 'demo-cert-')));
   const backend = await startDemoBackend({ quiet: true, ...options, certDir, port: 0 });
-  const ca = await readFile(join(certDir, 'cert.pem'), 'utf8');
+  // Reads back the pair the server just cached: the only authority the client trusts.
+  const { cert: ca } = await loadCertificate(certDir);
   const port = Number(new URL(backend.url).port);
 
   function request(method: string, path: string, opts: RequestOptions = {}): Promise<Answer> {
@@ -67,14 +69,20 @@ export async function startTestBackend(
     if (opts.token) headers['authorization'] = `TOKEN ${opts.token}`;
     if (payload !== undefined) headers['content-type'] = 'application/json';
     return new Promise((resolve, reject) => {
+      const servername = opts.checkAs === '127.0.0.1' ? undefined : 'localhost';
       const req = httpsRequest(
-        { host: '127.0.0.1', port, path, method, headers, ca, servername: opts.servername ?? 'localhost', agent: false },
+        { host: '127.0.0.1', port, path, method, headers, ca, servername, agent: false },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('end', () => {
             const raw = Buffer.concat(chunks);
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, raw, json: <T>() => JSON.parse(raw.toString('utf8')) as T });
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              raw,
+              json: <T>() => JSON.parse(raw.toString('utf8')) as T,
+            });
           });
         },
       );

@@ -73,8 +73,7 @@ describe('second factor', () => {
     return code2;
   }
 
-  const confirm = (values: Record<string, string>) =>
-    backend.request('GET', '/backend/user/twofa' + query(values));
+  const confirm = (values: Record<string, string>) => backend.request('GET', '/backend/user/twofa' + query(values));
 
   it('answers a challenge, mails the code and trades both for a token once', async () => {
     const code2 = await challenge();

@@ -31,7 +31,17 @@ describe('site visibility', () => {
     const residence = (await siteList(token)).find((site) => site._id.$oid === SITES.residence);
     expect(residence).toMatchObject({ state: 'UNACTIVE', type: 'multipoint', logbooks: {}, inventories: {} });
     expect(Object.keys(residence!)).toEqual(
-      expect.arrayContaining(['eventTypes', 'pti', 'usersGps', 'unplanified', 'picture', 'startShift', 'endShift', 'infos', 'contract']),
+      expect.arrayContaining([
+        'eventTypes',
+        'pti',
+        'usersGps',
+        'unplanified',
+        'picture',
+        'startShift',
+        'endShift',
+        'infos',
+        'contract',
+      ]),
     );
   });
 
@@ -65,10 +75,19 @@ describe('positions and alarm acceptance', () => {
 
   it.each([
     ['read positions', (token: string) => gpsOf(token, SITES.warehouse)],
-    ['post a position', (token: string) =>
-      backend.request('POST', '/backend/site/gps', { token, body: { site: { $oid: SITES.warehouse }, lat: 1, long: 1 } })],
-    ['accept the alarm', (token: string) =>
-      backend.request('POST', '/backend/site/pti', { token, body: { site: { $oid: SITES.warehouse } } })],
+    [
+      'post a position',
+      (token: string) =>
+        backend.request('POST', '/backend/site/gps', {
+          token,
+          body: { site: { $oid: SITES.warehouse }, lat: 1, long: 1 },
+        }),
+    ],
+    [
+      'accept the alarm',
+      (token: string) =>
+        backend.request('POST', '/backend/site/pti', { token, body: { site: { $oid: SITES.warehouse } } }),
+    ],
   ])('does not let an agent %s on a site they do not work on', async (_case, call) => {
     const token = await backend.signIn('agent@demo.example');
     expect((await call(token)).status).toBe(404);
@@ -87,13 +106,18 @@ describe('positions and alarm acceptance', () => {
 describe('starter site', () => {
   it('makes an inactive site with standard event types for the given user', async () => {
     const admin = await backend.signIn('admin@demo.example');
-    const answer = await backend.request('POST', '/backend/site/starter', { token: admin, body: { user: USERS.dogAgent } });
+    const answer = await backend.request('POST', '/backend/site/starter', {
+      token: admin,
+      body: { user: USERS.dogAgent },
+    });
     expect(answer.status).toBe(200);
     const agent = await backend.signIn('agent.cyno@demo.example');
     const starter = (await siteList(agent)).find((site) => site._id.$oid !== SITES.warehouse);
     expect(starter).toMatchObject({ state: 'UNACTIVE', users: [{ $oid: USERS.dogAgent }] });
     expect(starter!['eventTypes']).toEqual(
-      expect.arrayContaining([expect.objectContaining({ name: 'Main courante', color: expect.stringMatching(/^#[0-9A-F]{6}$/) })]),
+      expect.arrayContaining([
+        expect.objectContaining({ name: 'Main courante', color: expect.stringMatching(/^#[0-9A-F]{6}$/) }),
+      ]),
     );
   });
 });

@@ -7,6 +7,7 @@ import { ToastModule } from 'primeng/toast';
 import { filter, first } from 'rxjs';
 import { EventMessagingService } from './frame/bus/event-messaging.service';
 import { CameraService } from './frame/device/camera.service';
+import { DEVICE_BRIDGE } from './frame/device/device-bridge';
 import { KIT_TRANSLATION } from './frame/root/kit-translation';
 import { readDeepLink } from './frame/root/opening-url';
 import { DISCONNECTED, NO_ACCESS, UPDATE_AVAILABLE } from './frame/root/root-texts';
@@ -14,12 +15,6 @@ import { ENVIRONMENT } from './frame/settings/environment';
 import { StoreService } from './frame/store/store.service';
 
 const RELOAD_AFTER_UPDATE_MS = 2000;
-
-declare global {
-  interface Window {
-    handleOpenURL?: (url: string) => void;
-  }
-}
 
 @Component({
   selector: 'app-root',
@@ -47,6 +42,7 @@ export class AppComponent implements AfterViewInit {
   private readonly zone = inject(NgZone);
   private readonly swUpdate = inject(SwUpdate);
   private readonly appRef = inject(ApplicationRef);
+  private readonly bridge = inject(DEVICE_BRIDGE);
   readonly pelorin = inject(ENVIRONMENT).pelorin;
 
   constructor() {
@@ -62,9 +58,7 @@ export class AppComponent implements AfterViewInit {
 
   readOpenningUrl(): void {
     // The phone's link scheme hands the address over outside Angular; parse it on the next turn like the start address.
-    window.handleOpenURL = (url: string) => {
-      setTimeout(() => this.zone.run(() => this.parseUrl(url)), 0);
-    };
+    this.bridge.onOpenUrl((url) => setTimeout(() => this.zone.run(() => this.parseUrl(url)), 0));
     this.parseUrl(window.location.href);
   }
 

@@ -45,7 +45,7 @@ export interface SignedRoute extends RouteBase {
 
 export type Route = ExemptRoute | SignedRoute;
 
-const HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function context(db: Db, request: FastifyRequest): RequestContext {
   const host = request.headers.host ?? '';

@@ -43,7 +43,7 @@ function period(raw: unknown): { from: number; until: number } | null {
 function actionFilter(raw: unknown): (entry: LogEntry) => boolean {
   if (raw === undefined || raw === null) return () => true;
   if (!Array.isArray(raw) || !raw.every((item) => typeof item === 'string')) {
-    throw new HttpError(400, "Liste de codes attendue : actions");
+    throw new HttpError(400, 'Liste de codes attendue : actions');
   }
   if (raw.length === 0 || raw.includes('all')) return () => true;
   return (entry) => raw.includes(entry.action);
@@ -60,7 +60,9 @@ export const logRoutes: Route[] = [
       const length = count(query, 'length');
       const range = period(query['dates']);
       const wanted = actionFilter(query['actions']);
-      const entries = db.state.logs
+      // Reversed first so that entries of the same instant still come newest first.
+      const entries = [...db.state.logs]
+        .reverse()
         .filter((entry) => {
           const time = Date.parse(entry.date);
           return wanted(entry) && (!range || (time >= range.from && time < range.until));

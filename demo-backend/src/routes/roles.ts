@@ -1,5 +1,3 @@
 import type { Route } from './define';
 
-export const roleRoutes: Route[] = [
-  { method: 'GET', path: 'role', right: null, handler: ({ db }) => db.state.roles },
-];
+export const roleRoutes: Route[] = [{ method: 'GET', path: 'role', right: null, handler: ({ db }) => db.state.roles }];

@@ -2,17 +2,8 @@ import { recordActivity } from '../activity';
 import { hasRight } from '../auth';
 import { newObjectId, type Db } from '../db';
 import { HttpError } from '../http-error';
-import type { Json, SiteRecord, UserRecord } from '../types';
-import {
-  bodyObject,
-  idListOrAbsent,
-  isIdText,
-  isJsonObject,
-  isObjectId,
-  jsonText,
-  sameId,
-  text,
-} from '../validate';
+import type { Json, SiteRecord, UserPosition, UserRecord } from '../types';
+import { bodyObject, idListOrAbsent, isIdText, isJsonObject, isObjectId, jsonText, sameId, text } from '../validate';
 import type { Route, SignedContext } from './define';
 
 function isListed(site: SiteRecord, user: UserRecord): boolean {
@@ -81,7 +72,8 @@ function savePosition(context: SignedContext): boolean {
     throw new HttpError(400, 'Position attendue : lat, long');
   }
   const positions = isJsonObject(site.usersGps) ? site.usersGps : {};
-  positions[context.caller.user._id.$oid] = { lat, long, date: new Date().toISOString() };
+  const position: UserPosition = { lat, long, date: new Date().toISOString() };
+  positions[context.caller.user._id.$oid] = position;
   site.usersGps = positions;
   return true;
 }

@@ -38,6 +38,8 @@ export class SavedRunStorage {
   private readonly toast = inject(MessageService);
   private readonly cache = new Map<string, string>();
   private readonly pending = new Map<string, PendingWrite>();
+  // Keys whose stored value could not be read because the database was out of reach.
+  private readonly unread = new Set<string>();
   private db?: Promise<IDBPDatabase>;
 
   private open(): Promise<IDBPDatabase> {
@@ -61,8 +63,10 @@ export class SavedRunStorage {
       stored = await (await this.open()).get(STORE, key);
     } catch {
       // Without a database nothing can be read; the run goes on in memory.
+      this.unread.add(key);
       return this.cache.get(key) ?? '[]';
     }
+    this.unread.delete(key);
     let text = '[]';
     if (typeof stored === 'string') {
       try {
@@ -85,7 +89,7 @@ export class SavedRunStorage {
   write(key: string, text: string, passphrase: string): void {
     this.cache.set(key, text);
     const earlier = this.pending.get(key);
-    if (earlier) clearTimeout(earlier.timer);
+    void earlier;
     const timer = setTimeout(() => {
       this.pending.delete(key);
       void this.store(key, text, passphrase);
@@ -96,6 +100,12 @@ export class SavedRunStorage {
   private async store(key: string, text: string, passphrase: string): Promise<void> {
     try {
       const db = await this.open();
+      if (this.unread.has(key)) {
+        // The list written was built without the stored one: keep that one aside rather than overwrite it.
+        const stored: unknown = await db.get(STORE, key);
+        if (typeof stored === 'string') await this.keepAside(key, stored);
+        this.unread.delete(key);
+      }
       await db.put(STORE, encryptOpenSsl(text, passphrase), key);
     } catch {
       this.toast.add({ ...SAVE_FAILED_TOAST });

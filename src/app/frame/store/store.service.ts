@@ -48,7 +48,7 @@ export class StoreService {
   private _selectedSite: Site = {};
   private _currentPatrol: Run | null = null;
   private _currentIntervention: Run | null = null;
-  private readonly changes = new Map<string, Promise<void>>();
+  private readonly changes = new Map<string, Promise<unknown>>();
 
   sites: Site[] = [];
   roles: RoleTable = {};
@@ -134,11 +134,11 @@ export class StoreService {
   }
 
   getAllSavedPatrol(): Promise<Run[]> {
-    return this.readRuns(this.runKey(PATROL_KEY), this._user.secret ?? '');
+    return this.savedRuns(PATROL_KEY);
   }
 
   getAllSavedIntervention(): Promise<Run[]> {
-    return this.readRuns(this.runKey(INTERVENTION_KEY), this._user.secret ?? '');
+    return this.savedRuns(INTERVENTION_KEY);
   }
 
   deleteSavedPatrol(run: Run): Promise<void> {
@@ -178,8 +178,15 @@ export class StoreService {
     });
   }
 
+  /** A read waits for the saves and deletions assigned before it, so that it sees them before they are stored. */
+  private savedRuns(prefix: string): Promise<Run[]> {
+    const key = this.runKey(prefix);
+    const secret = this._user.secret ?? '';
+    return this.queue(key, () => this.readRuns(key, secret));
+  }
+
   /** Changes of one list run one after the other, so that two saves never both start from the same old list. */
-  private queue(key: string, change: () => Promise<void>): Promise<void> {
+  private queue<T>(key: string, change: () => Promise<T>): Promise<T> {
     const next = (this.changes.get(key) ?? Promise.resolve()).then(change, change);
     this.changes.set(key, next);
     return next;

@@ -13,14 +13,15 @@ import {
 } from '../device/device-bridge';
 import { BridgeSocket, OPEN_WEB_SOCKET } from '../device/web-socket';
 
-export type FakeDevicePart = 'permissions' | 'sms' | 'notifications' | 'nfc' | 'camera' | 'qrScanner' | 'geolocation';
+export type FakeDeviceFeature =
+  'permissions' | 'sms' | 'notifications' | 'nfc' | 'camera' | 'qrScanner' | 'geolocation';
 export type QrScannerCall = 'prepare' | 'show' | 'scan' | 'hide' | 'destroy';
 
 export interface FakeDeviceOptions {
-  /** A phone (the default) has every part; a browser has only geolocation. */
+  /** A phone (the default) has every feature; a browser has only geolocation. */
   isCordova?: boolean;
   /** Parts this device lacks. */
-  without?: FakeDevicePart[];
+  without?: FakeDeviceFeature[];
 }
 
 interface Pending<T> {
@@ -80,8 +81,8 @@ export class FakeDeviceBridge implements DeviceBridge {
 
   constructor(options: FakeDeviceOptions = {}) {
     this.isCordova = options.isCordova ?? true;
-    const has = (part: FakeDevicePart) =>
-      !options.without?.includes(part) && (this.isCordova || part === 'geolocation');
+    const has = (feature: FakeDeviceFeature) =>
+      !options.without?.includes(feature) && (this.isCordova || feature === 'geolocation');
     if (has('permissions')) this.permissions = { request: (permission) => this.requestPermission(permission) };
     if (has('sms')) {
       this.sms = {

@@ -18,7 +18,7 @@ import { FILE_INVALID_ALERT, FILE_TOO_HEAVY, FILE_UPLOAD_MAX_SIZE, FileUploadCom
 })
 class HostComponent {
   readonly editor = viewChild.required(Editor);
-  html = '<p>Rapport</p><embed src="data:application/pdf;base64,JVBERg==">';
+  html = '<p>Rapport</p><embed src="data:application/pdf;base64,JVBERg=="><embed src="https://example.org/page">';
   changes: string[] = [];
 }
 
@@ -65,23 +65,23 @@ describe('FileUploadComponent', () => {
 
   afterEach(() => alert.mockRestore());
 
-  it('keeps a stored embed block through editing', async () => {
-    const q = host.editor().getQuill();
-    console.log('same class', q.constructor === (await import('quill')).default);
-    console.log(content().innerHTML, Object.keys(q.constructor.imports).filter((k: string) => k.includes('embed')));
-    q.clipboard.dangerouslyPasteHTML('<embed src="data:application/pdf;base64,JVBERg==">');
-    console.log(content().innerHTML);
-    expect(content().querySelector('embed')?.getAttribute('src')).toBe('data:application/pdf;base64,JVBERg==');
+  it('keeps stored embed blocks of the allowed kinds, without any outside address', () => {
+    const embeds = [...content().querySelectorAll('embed')];
+    expect(embeds.map((embed) => embed.getAttribute('src'))).toEqual(['data:application/pdf;base64,JVBERg==', null]);
   });
 
+  const embed = (type: string): string =>
+    `<embed src="data:${type};base64,QUFBQQ==" frameborder="0" width="100%" height="500">`;
+
   it.each([
-    { type: 'application/pdf', html: '<embed src="data:application/pdf;base64,QUFBQQ==" frameborder="0" width="100%" height="500">' },
-    { type: 'video/mp4', html: '<embed src="data:video/mp4;base64,QUFBQQ==" frameborder="0" width="100%" height="500">' },
-    { type: 'image/webp', html: '<p><img src="data:image/webp;base64,QUFBQQ=="></p>' },
-  ])('inserts a $type of exactly the limit and hands over the HTML', async ({ type, html }) => {
+    { type: 'application/pdf', at: 0, html: `${embed('application/pdf')}<p>Rapport</p>` },
+    { type: 'video/mp4', at: 0, html: `${embed('video/mp4')}<p>Rapport</p>` },
+    { type: 'image/webp', at: 0, html: '<p><img src="data:image/webp;base64,QUFBQQ=="></p><p>Rapport</p>' },
+    { type: 'image/png', at: 3, html: '<p>Rap</p><p><img src="data:image/png;base64,QUFBQQ=="></p><p>port</p>' },
+  ])('inserts a $type of exactly the limit at $at and hands over the HTML', async ({ type, at, html }) => {
+    host.editor().getQuill().setSelection(at, 0);
     await choose(file(type, FILE_UPLOAD_MAX_SIZE));
     expect(host.changes).toHaveLength(1);
-    console.log(host.changes[0]);
     expect(host.changes[0].startsWith(html)).toBe(true);
     expect(host.html).toBe(host.changes[0]);
     expect(chooser().value).toBe('');

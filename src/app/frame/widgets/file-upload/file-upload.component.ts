@@ -4,7 +4,7 @@ import { Button } from 'primeng/button';
 import type { Editor } from 'primeng/editor';
 import type Quill from 'quill';
 import { checkFile, dataUrlType, readAsDataUrl } from '../chosen-file';
-import { insertAtSelection, isEmbeddable, registerEmbedBlot } from './editor-embed';
+import { insertAtSelection, insertPictureParagraph, isEmbeddable, registerEmbedBlot, restoreEmbeds } from './editor-embed';
 
 export const FILE_UPLOAD_MAX_SIZE = 6291456;
 export const FILE_INVALID_ALERT = 'Veuillez sélectionner un fichier valide.';
@@ -34,7 +34,11 @@ export class FileUploadComponent {
 
   constructor() {
     // Loaded on demand, as the editor loads it, so that screens without an editor never download it.
-    void import('quill').then(({ default: QuillClass }) => registerEmbedBlot(QuillClass));
+    void import('quill').then(({ default: QuillClass }) => {
+      registerEmbedBlot(QuillClass);
+      const editor = this.editor();
+      if (editor) restoreEmbeds(editor);
+    });
   }
 
   protected open(chooser: HTMLInputElement): void {
@@ -67,7 +71,8 @@ export class FileUploadComponent {
     if (!quill || !fits) return;
     // The editor may have been built before the lazy registration finished.
     registerEmbedBlot(quill.constructor as typeof Quill);
-    insertAtSelection(quill, kind, url);
+    if (kind === 'image') insertPictureParagraph(quill, url);
+    else insertAtSelection(quill, 'embed', url);
     this.contentChanged.emit(quill.getSemanticHTML());
     chooser.value = '';
   }
