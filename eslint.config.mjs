@@ -55,6 +55,7 @@ export default tseslint.config(
   },
   {
     files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
-    rules: { 'no-console': 'off' },
+    // Playwright fixtures declare their dependencies by destructuring, an empty pattern included.
+    rules: { 'no-console': 'off', 'no-empty-pattern': 'off' },
   },
 );

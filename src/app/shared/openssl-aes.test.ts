@@ -5,16 +5,56 @@ import { decryptOpenSsl, encryptOpenSsl } from './openssl-aes';
 // "Salted__" header out when the salt is given, so the header and the salt were put in front of its ciphertext,
 // as it writes them with a random salt; `openssl enc -d` reads every one of these back to the text.
 const FIXTURES = [
-  { name: 'ascii', text: 'Patrol 12 done', passphrase: 'secret-7f3a', salt: '0011223344556677', openssl: 'U2FsdGVkX18AESIzRFVmd/KZ1snCZ4bSMJyuWFFNO78=' },
-  { name: 'accents', text: 'Ronde terminée à 14h30 : portail fermé, clé rendue 🔑 — RAS ✅', passphrase: 'secret-7f3a', salt: 'a1b2c3d4e5f60718', openssl: 'U2FsdGVkX1+hssPU5fYHGLWhXeB/q2n+OpiFwwOhQg7to5DNP4lszD73Eg+Xb+Lg9oVjVa9QqnruiHK9kh02k6o05e/kYyRfA4oHrjIEBZZH8svQhZ0my/9K9w59eBr3' },
-  { name: 'empty', text: '', passphrase: 'secret-7f3a', salt: 'ffeeddccbbaa9988', openssl: 'U2FsdGVkX1//7t3Mu6qZiFg+nupKSQXKw/lbU1+jF3k=' },
-  { name: 'json', text: '[{"guid":"3b241101-e2bb-4255-8caf-4136c566a962","site":{"$oid":"65a0f1c2d3e4f50617283940"},"name":"Tour du parking","saved":"2026-03-29T12:30:00.000Z","steps":[{"name":"Accès nord","done":true}]},{"guid":"9c858901-8a57-4791-81fe-4c455b099bc9","name":"Ronde de nuit","steps":[]}]', passphrase: '64f1c0ffee0123456789abcd', salt: '0102030405060708', openssl: 'U2FsdGVkX18BAgMEBQYHCLUYAtt7MorhHMDuj8hErCnlsXnyYV5eClNM83AUJgVrWGw2uF4B/9td4veRvDeg6LMUMYzXPtiLmvZgJ5DMkh2gjTJcY2cCNXjbvjJ1ey2JznaZ7HrvlC5SWVPmjA9khRJfw7Ildd96WqcfAm4lwBMH3HYA/mCP+InGlBkiEd9byCppzjnxfGV8BlQZffX8Wfh+QunDVBNAkd66W21hgLoYVfRlkocRnHwNE7G8KW2921cbr1S96106a4DdWv1szBWn/SxZYRhKeiS1QLKQmGc89+IxTqTGECQWE3qflCcxbRYh/PnjdCQuqbh0VGCxDlUo8QxYqtN2RRq0j78aevsWxPiQpQi8tnFPTFu2IRec0l4RvDLgKVkL88u1n6Q2Ag==' },
-  { name: 'emptyPass', text: 'Sans mot de passe', passphrase: '', salt: '1122334455667788', openssl: 'U2FsdGVkX18RIjNEVWZ3iEHrROog5KMReiMeC8uqv8ZNm+yUePuq/FBW5j0M09y9' },
-  { name: 'accentPass', text: 'Clé accentuée', passphrase: 'mot de passe é€', salt: '8877665544332211', openssl: 'U2FsdGVkX1+Id2ZVRDMiEaIYQx4e5kWOH58wR917r3k=' },
+  {
+    name: 'ascii',
+    text: 'Patrol 12 done',
+    passphrase: 'secret-7f3a',
+    salt: '0011223344556677',
+    openssl: 'U2FsdGVkX18AESIzRFVmd/KZ1snCZ4bSMJyuWFFNO78=',
+  },
+  {
+    name: 'accents',
+    text: 'Ronde terminée à 14h30 : portail fermé, clé rendue 🔑 — RAS ✅',
+    passphrase: 'secret-7f3a',
+    salt: 'a1b2c3d4e5f60718',
+    openssl:
+      'U2FsdGVkX1+hssPU5fYHGLWhXeB/q2n+OpiFwwOhQg7to5DNP4lszD73Eg+Xb+Lg9oVjVa9QqnruiHK9kh02k6o05e/kYyRfA4oHrjIEBZZH8svQhZ0my/9K9w59eBr3',
+  },
+  {
+    name: 'empty',
+    text: '',
+    passphrase: 'secret-7f3a',
+    salt: 'ffeeddccbbaa9988',
+    openssl: 'U2FsdGVkX1//7t3Mu6qZiFg+nupKSQXKw/lbU1+jF3k=',
+  },
+  {
+    name: 'json',
+    text: '[{"guid":"3b241101-e2bb-4255-8caf-4136c566a962","site":{"$oid":"65a0f1c2d3e4f50617283940"},"name":"Tour du parking","saved":"2026-03-29T12:30:00.000Z","steps":[{"name":"Accès nord","done":true}]},{"guid":"9c858901-8a57-4791-81fe-4c455b099bc9","name":"Ronde de nuit","steps":[]}]',
+    passphrase: '64f1c0ffee0123456789abcd',
+    salt: '0102030405060708',
+    openssl:
+      'U2FsdGVkX18BAgMEBQYHCLUYAtt7MorhHMDuj8hErCnlsXnyYV5eClNM83AUJgVrWGw2uF4B/9td4veRvDeg6LMUMYzXPtiLmvZgJ5DMkh2gjTJcY2cCNXjbvjJ1ey2JznaZ7HrvlC5SWVPmjA9khRJfw7Ildd96WqcfAm4lwBMH3HYA/mCP+InGlBkiEd9byCppzjnxfGV8BlQZffX8Wfh+QunDVBNAkd66W21hgLoYVfRlkocRnHwNE7G8KW2921cbr1S96106a4DdWv1szBWn/SxZYRhKeiS1QLKQmGc89+IxTqTGECQWE3qflCcxbRYh/PnjdCQuqbh0VGCxDlUo8QxYqtN2RRq0j78aevsWxPiQpQi8tnFPTFu2IRec0l4RvDLgKVkL88u1n6Q2Ag==',
+  },
+  {
+    name: 'emptyPass',
+    text: 'Sans mot de passe',
+    passphrase: '',
+    salt: '1122334455667788',
+    openssl: 'U2FsdGVkX18RIjNEVWZ3iEHrROog5KMReiMeC8uqv8ZNm+yUePuq/FBW5j0M09y9',
+  },
+  {
+    name: 'accentPass',
+    text: 'Clé accentuée',
+    passphrase: 'mot de passe é€',
+    salt: '8877665544332211',
+    openssl: 'U2FsdGVkX1+Id2ZVRDMiEaIYQx4e5kWOH58wR917r3k=',
+  },
 ];
 
 // 1300 lines, about 66 KB once in UTF-8: several chunks of the base64 conversion.
-const LONG_TEXT = Array.from({ length: 1300 }, (_, i) => `Ronde ${i} — point de contrôle n°${i % 37} validé ✓\n`).join('');
+const LONG_TEXT = Array.from({ length: 1300 }, (_, i) => `Ronde ${i} — point de contrôle n°${i % 37} validé ✓\n`).join(
+  '',
+);
 const LONG_SALT = 'deadbeefcafef00d';
 
 // Written by `openssl enc -aes-256-cbc -md md5 -a -A -pass pass:secret-7f3a` with a salt of its own choosing.
@@ -35,7 +75,10 @@ describe('encryptOpenSsl', () => {
     const second = encryptOpenSsl('Ronde de nuit', 'secret-7f3a');
     expect(first).toMatch(/^U2FsdGVkX1/);
     expect(first).not.toBe(second);
-    expect([decryptOpenSsl(first, 'secret-7f3a'), decryptOpenSsl(second, 'secret-7f3a')]).toEqual(['Ronde de nuit', 'Ronde de nuit']);
+    expect([decryptOpenSsl(first, 'secret-7f3a'), decryptOpenSsl(second, 'secret-7f3a')]).toEqual([
+      'Ronde de nuit',
+      'Ronde de nuit',
+    ]);
   });
 
   it('refuses a salt that is not 8 bytes long', () => {

@@ -22,9 +22,19 @@ describe('asRunList', () => {
 describe('mergeRun', () => {
   it.each([
     ['a new run goes to the front', [run('b', 'B'), run('a', 'A')], run('c', 'C'), ['C', 'B', 'A']],
-    ['a run saved again keeps first place', [run('c', 'C'), run('b', 'B'), run('a', 'A')], run('c', 'C2'), ['C2', 'B', 'A']],
+    [
+      'a run saved again keeps first place',
+      [run('c', 'C'), run('b', 'B'), run('a', 'A')],
+      run('c', 'C2'),
+      ['C2', 'B', 'A'],
+    ],
     ['an older run keeps its place', [run('c', 'C'), run('b', 'B'), run('a', 'A')], run('a', 'A2'), ['C', 'B', 'A2']],
-    ['every entry with the guid is replaced', [run('a', 'A'), run('b', 'B'), run('a', 'A')], run('a', 'A2'), ['A2', 'B', 'A2']],
+    [
+      'every entry with the guid is replaced',
+      [run('a', 'A'), run('b', 'B'), run('a', 'A')],
+      run('a', 'A2'),
+      ['A2', 'B', 'A2'],
+    ],
     ['the first run of an empty list', [], run('a', 'A'), ['A']],
   ])('%s', (_, list, saved, expected) => {
     expect(names(mergeRun(list, saved))).toEqual(expected);
@@ -44,7 +54,12 @@ describe('removeRun', () => {
   it.each([
     ['a run that is not in the list', [run('a', 'A'), run('b', 'B')], run('x', 'X'), ['A', 'B']],
     ['one of two runs', [run('a', 'A'), run('b', 'B')], run('a', 'A'), ['B']],
-    ['the last of two entries with the same guid', [run('a', 'A1'), run('b', 'B'), run('a', 'A2')], run('a', 'A'), ['A1', 'B']],
+    [
+      'the last of two entries with the same guid',
+      [run('a', 'A1'), run('b', 'B'), run('a', 'A2')],
+      run('a', 'A'),
+      ['A1', 'B'],
+    ],
     ['a run without guid', [run('a', 'A'), run('b', 'B')], run(undefined, 'A'), ['A', 'B']],
     ['from an empty list', [], run('a', 'A'), []],
   ])('removes %s as expected', (_, list, removed, expected) => {

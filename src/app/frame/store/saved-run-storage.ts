@@ -89,7 +89,7 @@ export class SavedRunStorage {
   write(key: string, text: string, passphrase: string): void {
     this.cache.set(key, text);
     const earlier = this.pending.get(key);
-    void earlier;
+    if (earlier) clearTimeout(earlier.timer);
     const timer = setTimeout(() => {
       this.pending.delete(key);
       void this.store(key, text, passphrase);

@@ -13,7 +13,12 @@ import { EventMessagingService } from '../bus/event-messaging.service';
 import { SAVE_FAILED_TOAST, UNREADABLE_TOAST } from './saved-run-storage';
 import { SESSION_TOKEN_KEY, StoreService } from './store.service';
 
-const ALICE: User = { _id: { $oid: '65a0000000000000000000a1' }, firstname: 'Alice', token: 'tok-a', secret: 'secret-alice' };
+const ALICE: User = {
+  _id: { $oid: '65a0000000000000000000a1' },
+  firstname: 'Alice',
+  token: 'tok-a',
+  secret: 'secret-alice',
+};
 const BOB: User = { _id: { $oid: '65b0000000000000000000b2' }, firstname: 'Bob', token: 'tok-b', secret: 'secret-bob' };
 const SITE: Site = { _id: { $oid: '65c0000000000000000000c3' }, name: 'Entrepôt nord' };
 const OTHER_SITE: Site = { _id: { $oid: '65d0000000000000000000d4' }, name: 'Siège' };
@@ -123,7 +128,13 @@ describe('StoreService', () => {
     it('puts a first save in front of the stored list; saving again keeps each run in its place', async () => {
       await rawPut(
         key,
-        encryptOpenSsl(JSON.stringify([{ guid: 'g-b', name: 'B' }, { guid: 'g-a', name: 'A' }]), ALICE.secret!),
+        encryptOpenSsl(
+          JSON.stringify([
+            { guid: 'g-b', name: 'B' },
+            { guid: 'g-a', name: 'A' },
+          ]),
+          ALICE.secret!,
+        ),
       );
       vi.setSystemTime(new Date('2026-03-29T12:00:00Z'));
       const run: Run = { name: 'C', step: 1 };
@@ -205,12 +216,20 @@ describe('StoreService', () => {
     ])('deleting %s', async (_, guid, names) => {
       await rawPut(
         key,
-        encryptOpenSsl(JSON.stringify([{ guid: 'g-a', name: 'A' }, { guid: 'g-b', name: 'B' }]), ALICE.secret!),
+        encryptOpenSsl(
+          JSON.stringify([
+            { guid: 'g-a', name: 'A' },
+            { guid: 'g-b', name: 'B' },
+          ]),
+          ALICE.secret!,
+        ),
       );
       await kind.remove(store, { guid });
       expect((await kind.saved(store)).map((entry) => entry['name'])).toEqual(names);
       await writesDone();
-      expect((await storedList(key, ALICE.secret!)) as Run[]).toEqual(names.map((name) => expect.objectContaining({ name })));
+      expect((await storedList(key, ALICE.secret!)) as Run[]).toEqual(
+        names.map((name) => expect.objectContaining({ name })),
+      );
     });
 
     it('does not touch the saved list when none is assigned', async () => {
@@ -253,7 +272,9 @@ describe('StoreService', () => {
     await writesDone();
     const stored = await rawEntries();
     expect(Object.keys(stored)).toEqual([keyOf(PATROL, ALICE)]);
-    expect(await storedList(keyOf(PATROL, ALICE), ALICE.secret!)).toEqual([expect.objectContaining({ name: 'ronde Alice' })]);
+    expect(await storedList(keyOf(PATROL, ALICE), ALICE.secret!)).toEqual([
+      expect.objectContaining({ name: 'ronde Alice' }),
+    ]);
   });
 
   describe('a stored value that cannot be read', () => {
