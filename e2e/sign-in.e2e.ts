@@ -94,6 +94,18 @@ test.describe('session', () => {
     await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
   });
 
+  test('a token given in the address opens the session and leaves the address bar', async ({ page, request, demo }) => {
+    const answer = await request.get(`backend/user`, {
+      params: { login: 'agent@demo.example', password: PASSWORD },
+      ignoreHTTPSErrors: true,
+    });
+    const token = (await answer.json()) as string;
+    await page.goto(`./?token=${encodeURIComponent(token)}#/login`);
+    await expect(page.getByRole('heading', { name: 'Choisissez votre site' })).toBeVisible();
+    expect(page.url()).not.toContain('token=');
+    expect(page.url()).toContain(demo.domain);
+  });
+
   test('an address inside the application without a session leads to the sign-in', async ({ page }) => {
     await page.goto('./#/sites');
     await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();

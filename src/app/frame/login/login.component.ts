@@ -19,8 +19,8 @@ import { SESSION_TOKEN_KEY, StoreService } from '../store/store.service';
 import { ButtonValidationComponent } from '../widgets/button-validation/button-validation.component';
 import { LegalFooterComponent } from './legal-footer.component';
 import { BAD_CREDENTIALS, CONFIRM_QUESTION, LOST_PASSWORD_SENT } from './login-texts';
-import { takeQueryValue } from './page-address';
 import { decodeQrLogin } from './qr-login';
+import { START_TOKEN } from './start-token';
 import { UserService } from './user.service';
 
 const PERMISSIONS_DELAY_MS = 1000;
@@ -50,6 +50,7 @@ export class LoginComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly startToken = inject(START_TOKEN);
   protected readonly environment = inject(ENVIRONMENT);
 
   protected readonly confirmQuestion = CONFIRM_QUESTION;
@@ -67,7 +68,7 @@ export class LoginComponent implements OnInit {
   showForm = true;
 
   ngOnInit(): void {
-    const token = takeQueryValue('token', window.location, window.history);
+    const token = this.startToken.take();
     if (token) sessionStorage.setItem(SESSION_TOKEN_KEY, token);
     this.readPatchnote();
     if (this.bridge.isCordova) {

@@ -51,6 +51,7 @@ const KINDS = [PATROL, INTERVENTION];
 
 const keyOf = (kind: Kind, user: User): string => kind.prefix + user._id!.$oid;
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // Longer than the 20 ms write delay plus a few database steps.
 const writesDone = () => pause(60);
@@ -76,6 +77,10 @@ async function rawEntries(): Promise<Record<string, unknown>> {
   for (const key of keys) entries[String(key)] = await db.get('Sentorel', key);
   db.close();
   return entries;
+}
+
+async function storeRuns(key: string, runs: unknown): Promise<void> {
+  await rawPut(key, encryptOpenSsl(JSON.stringify(runs), ALICE.secret!));
 }
 
 async function storedList(key: string, secret: string): Promise<unknown> {
@@ -121,47 +126,42 @@ describe('StoreService', () => {
       ['one stored run as a list of one', { guid: 'g-1', name: 'Seule' }, [{ guid: 'g-1', name: 'Seule' }]],
       ['a stored list as it is', [{ guid: 'g-1' }, { guid: 'g-2' }], [{ guid: 'g-1' }, { guid: 'g-2' }]],
     ])('reads %s', async (_, stored, expected) => {
-      if (stored) await rawPut(key, encryptOpenSsl(JSON.stringify(stored), ALICE.secret!));
+      if (stored) await storeRuns(key, stored);
       expect(await kind.saved(store)).toEqual(expected);
     });
 
     it('puts a first save in front of the stored list; saving again keeps each run in its place', async () => {
-      await rawPut(
-        key,
-        encryptOpenSsl(
-          JSON.stringify([
-            { guid: 'g-b', name: 'B' },
-            { guid: 'g-a', name: 'A' },
-          ]),
-          ALICE.secret!,
-        ),
-      );
+      const [b, a] = [
+        { guid: 'g-b', name: 'B' },
+        { guid: 'g-a', name: 'A' },
+      ];
+      await storeRuns(key, [b, a]);
       vi.setSystemTime(new Date('2026-03-29T12:00:00Z'));
       const run: Run = { name: 'C', step: 1 };
       kind.save(store, run);
       expect(kind.current(store)).toBe(run);
       expect(run.saved).toEqual(new Date('2026-03-29T12:00:00Z'));
-      expect(await kind.saved(store)).toEqual([plain(run), { guid: 'g-b', name: 'B' }, { guid: 'g-a', name: 'A' }]);
+      expect(await kind.saved(store)).toEqual([plain(run), b, a]);
 
       vi.setSystemTime(new Date('2026-03-29T12:05:00Z'));
-      const guid = run.guid;
       kind.save(store, { ...run, step: 2 });
-      kind.save(store, { guid: 'g-a', name: 'A', step: 7 });
-      expect(await kind.saved(store)).toEqual([
-        { guid, name: 'C', step: 2, saved: '2026-03-29T12:05:00.000Z' },
-        { guid: 'g-b', name: 'B' },
-        { guid: 'g-a', name: 'A', step: 7, saved: '2026-03-29T12:05:00.000Z' },
-      ]);
+      const again = { guid: run.guid, name: 'C', step: 2, saved: '2026-03-29T12:05:00.000Z' };
+      expect(await kind.saved(store)).toEqual([again, b, a]);
+
+      vi.setSystemTime(new Date('2026-03-29T12:10:00Z'));
+      kind.save(store, { ...a, step: 7 });
+      const older = { ...a, step: 7, saved: '2026-03-29T12:10:00.000Z' };
+      expect(await kind.saved(store)).toEqual([again, b, older]);
       await writesDone();
-      expect(await storedList(key, ALICE.secret!)).toEqual(await kind.saved(store));
+      expect(await storedList(key, ALICE.secret!)).toEqual([again, b, older]);
     });
 
     it('gives a run its guid once, and a guid to stored entries lacking one', async () => {
-      await rawPut(key, encryptOpenSsl(JSON.stringify([{ name: 'ancienne' }]), ALICE.secret!));
+      await storeRuns(key, [{ name: 'ancienne' }]);
       const run: Run = { name: 'nouvelle' };
       kind.save(store, run);
       const guid = run.guid;
-      expect(guid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(guid).toMatch(UUID_V4);
       kind.save(store, run);
       expect(run.guid).toBe(guid);
       const kept: Run = { guid: 'given-by-caller', name: 'x' };
@@ -170,7 +170,7 @@ describe('StoreService', () => {
 
       const list = await kind.saved(store);
       expect(list.map((entry) => entry['name'])).toEqual(['x', 'nouvelle', 'ancienne']);
-      expect(list[2].guid).toMatch(/^[0-9a-f-]{36}$/);
+      expect(list[2].guid).toMatch(UUID_V4);
     });
 
     it.each([
@@ -211,25 +211,19 @@ describe('StoreService', () => {
     });
 
     it.each([
-      ['an unknown run leaves the list as it is', 'g-x', ['A', 'B']],
-      ['one of two runs leaves the other', 'g-a', ['B']],
-    ])('deleting %s', async (_, guid, names) => {
-      await rawPut(
-        key,
-        encryptOpenSsl(
-          JSON.stringify([
-            { guid: 'g-a', name: 'A' },
-            { guid: 'g-b', name: 'B' },
-          ]),
-          ALICE.secret!,
-        ),
-      );
+      ['an unknown run leaves the list as it is', 'g-x', ['g-a', 'g-b']],
+      ['one of two runs leaves the other', 'g-a', ['g-b']],
+    ])('deleting %s', async (_, guid, kept) => {
+      const runs = [
+        { guid: 'g-a', name: 'A' },
+        { guid: 'g-b', name: 'B' },
+      ];
+      await storeRuns(key, runs);
       await kind.remove(store, { guid });
-      expect((await kind.saved(store)).map((entry) => entry['name'])).toEqual(names);
+      const expected = runs.filter((run) => kept.includes(run.guid));
+      expect(await kind.saved(store)).toEqual(expected);
       await writesDone();
-      expect((await storedList(key, ALICE.secret!)) as Run[]).toEqual(
-        names.map((name) => expect.objectContaining({ name })),
-      );
+      expect(await storedList(key, ALICE.secret!)).toEqual(expected);
     });
 
     it('does not touch the saved list when none is assigned', async () => {
@@ -332,8 +326,11 @@ describe('StoreService', () => {
     store.currentPatrol = { name: 'nouvelle' };
     await writesDone();
     const stored = await rawEntries();
-    expect(Object.values(stored)).toContain(value);
+    const aside = Object.keys(stored).filter((name) => name !== key);
+    expect(aside).toEqual([expect.stringMatching(new RegExp(`^${key}-illisible-\\d+$`))]);
+    expect(stored[aside[0]]).toBe(value);
     expect(await storedList(key, ALICE.secret!)).toEqual([expect.objectContaining({ name: 'nouvelle' })]);
+    expect(toasts).toEqual([UNREADABLE_TOAST]);
   });
 
   describe('selectedSite', () => {

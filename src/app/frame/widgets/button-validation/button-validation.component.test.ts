@@ -6,17 +6,15 @@ import { ButtonValidationComponent } from './button-validation.component';
 @Component({
   imports: [ButtonValidationComponent],
   template: `
-    <div (click)="hostClicks = hostClicks + 1">
-      <button-validation
-        label="Supprimer"
-        icon="pi pi-trash"
-        [onlyIcon]="onlyIcon"
-        question="Êtes-vous sûr ?"
-        yes="Oui"
-        no="Non"
-        (valid)="confirmed.push($event)"
-      />
-    </div>
+    <button-validation
+      label="Supprimer"
+      icon="pi pi-trash"
+      [onlyIcon]="onlyIcon"
+      question="Êtes-vous sûr ?"
+      yes="Oui"
+      no="Non"
+      (valid)="confirmed.push($event)"
+    />
     <p id="elsewhere">ailleurs</p>
   `,
 })
@@ -50,6 +48,7 @@ describe('ButtonValidationComponent', () => {
     TestBed.configureTestingModule({ providers: [provideZoneChangeDetection(), providePrimeNG()] });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
+    fixture.nativeElement.addEventListener('click', () => host.hostClicks++);
     await settle();
   });
 

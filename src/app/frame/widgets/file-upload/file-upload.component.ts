@@ -4,7 +4,13 @@ import { Button } from 'primeng/button';
 import type { Editor } from 'primeng/editor';
 import type Quill from 'quill';
 import { checkFile, dataUrlType, readAsDataUrl } from '../chosen-file';
-import { insertAtSelection, insertPictureParagraph, isEmbeddable, registerEmbedBlot, restoreEmbeds } from './editor-embed';
+import {
+  insertAtSelection,
+  insertPictureParagraph,
+  isEmbeddable,
+  registerEmbedBlot,
+  restoreEmbeds,
+} from './editor-embed';
 
 export const FILE_UPLOAD_MAX_SIZE = 6291456;
 export const FILE_INVALID_ALERT = 'Veuillez sélectionner un fichier valide.';

@@ -13,7 +13,7 @@ export const MAX_FILE_SIZE = (MAX_BASE64_SIZE * 3) / 4;
 /** Set on an image button and on its copy once taken over, so that no pass takes it twice. */
 export const TAKEN_ATTRIBUTE = 'data-image-taken';
 
-const FREE_IMAGE_BUTTONS = `.ql-toolbar .ql-image:not([${TAKEN_ATTRIBUTE}])`;
+const FREE_IMAGE_BUTTONS = `.ql-toolbar button.ql-image:not([${TAKEN_ATTRIBUTE}])`;
 const isPicture = (type: string): boolean => type.startsWith('image/');
 
 /**
@@ -49,12 +49,12 @@ export class InterceptorDirective implements OnInit, OnDestroy {
   }
 
   private takeOver(): void {
-    const buttons = this.document.querySelectorAll<HTMLElement>(FREE_IMAGE_BUTTONS);
+    const buttons = this.document.querySelectorAll<HTMLButtonElement>(FREE_IMAGE_BUTTONS);
     if (buttons.length === 0) return;
     for (const button of buttons) {
       button.setAttribute(TAKEN_ATTRIBUTE, '');
       // The copy drops the listeners the editor put on the button.
-      const copy = button.cloneNode(true) as HTMLElement;
+      const copy = button.cloneNode(true) as HTMLButtonElement;
       copy.addEventListener('click', (event) => {
         // An editor built after the takeover attaches its own listener to the copy: it must not run too.
         event.preventDefault();

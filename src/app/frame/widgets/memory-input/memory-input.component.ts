@@ -8,8 +8,7 @@ import { decodeRememberedList, encodeRememberedList, matching, withoutFirst } fr
 export const UNREADABLE_SUGGESTIONS: ToastMessageOptions = {
   severity: 'warn',
   summary: 'Suggestions illisibles',
-  detail:
-    "Les suggestions enregistrées pour ce champ n'ont pas pu être relues ; elles sont conservées à part.",
+  detail: "Les suggestions enregistrées pour ce champ n'ont pas pu être relues ; elles sont conservées à part.",
 };
 export const REMOVE_SUGGESTION_LABEL = 'Supprimer la suggestion';
 

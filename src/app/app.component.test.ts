@@ -1,0 +1,88 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideZoneChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { SwUpdate } from '@angular/service-worker';
+import { MessageService } from 'primeng/api';
+import { providePrimeNG } from 'primeng/config';
+import { AppComponent } from './app.component';
+import { EventMessagingService } from './frame/bus/event-messaging.service';
+import { DISCONNECTED, NO_ACCESS } from './frame/root/root-texts';
+import { ENVIRONMENT } from './frame/settings/environment';
+import { SESSION_TOKEN_KEY, StoreService } from './frame/store/store.service';
+import { FakeDeviceBridge, fakeDeviceProviders } from './frame/testing/fake-device-bridge';
+import { testEnvironment } from './frame/testing/test-environment';
+
+const link = (text: string) => `https://client.example/?e=${encodeURIComponent(btoa(text))}#/login`;
+
+describe('AppComponent', () => {
+  let device: FakeDeviceBridge;
+
+  beforeEach(() => {
+    device = new FakeDeviceBridge({ isCordova: false });
+    TestBed.configureTestingModule({
+      providers: [
+        provideZoneChangeDetection(),
+        provideRouter([]),
+        provideHttpClient(),
+        providePrimeNG(),
+        MessageService,
+        ...fakeDeviceProviders(device),
+        { provide: SwUpdate, useValue: { isEnabled: false } },
+        { provide: ENVIRONMENT, useValue: testEnvironment() },
+      ],
+    });
+  });
+
+  function create() {
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  it('records a deep link and ignores a further one while the first waits', () => {
+    const root = create();
+    const store = TestBed.inject(StoreService);
+    root.parseUrl(link('event|e1'));
+    root.parseUrl(link('event|e2'));
+    expect(store.urlParams).toMatchObject({ type: 'event', id: 'e1', executed: false });
+    store.urlParams.executed = true;
+    root.parseUrl(link('patrol|s9'));
+    expect(store.urlParams).toMatchObject({ type: 'patrol', id: 's9', executed: false });
+  });
+
+  it('survives an unreadable deep link', () => {
+    const root = create();
+    root.parseUrl('https://client.example/?e=%%%');
+    expect(TestBed.inject(StoreService).urlParams.executed).toBe(true);
+  });
+
+  it('parses an address handed over by the phone link scheme on the next turn', async () => {
+    create();
+    device.openUrl(link('event|e7'));
+    expect(TestBed.inject(StoreService).urlParams.id).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(TestBed.inject(StoreService).urlParams.id).toBe('e7');
+  });
+
+  it('ends the session on "401" and tells the user', () => {
+    create();
+    const store = TestBed.inject(StoreService);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const toast = vi.spyOn(TestBed.inject(MessageService), 'add');
+    sessionStorage.setItem(SESSION_TOKEN_KEY, 'tok');
+    store.user = { _id: { $oid: 'u' }, token: 'tok', rights: [] };
+    TestBed.inject(EventMessagingService).emit({ type: '401', data: null });
+    expect(store.user).toEqual({});
+    expect(sessionStorage.getItem(SESSION_TOKEN_KEY)).toBeNull();
+    expect(navigate).toHaveBeenCalledWith(['/']);
+    expect(toast).toHaveBeenCalledWith(DISCONNECTED);
+  });
+
+  it.each(['hasNotAccess', '405'])('shows the no-access message on "%s"', (type) => {
+    create();
+    const toast = vi.spyOn(TestBed.inject(MessageService), 'add');
+    TestBed.inject(EventMessagingService).emit({ type, data: null });
+    expect(toast).toHaveBeenCalledWith(NO_ACCESS);
+  });
+});

@@ -1,0 +1,153 @@
+import { EventType } from '../../../shared/event-type';
+import { ObjectId, idText } from '../../../shared/object-id';
+import { GpsPoint, PtiSettings, Site } from '../../../shared/site';
+import { User } from '../../../shared/user';
+import { MapGps } from '../../map/map-gps';
+
+export type SiteUserId = ObjectId | string;
+
+/** Latitude, a comma, optional blanks, longitude; a blank before the comma makes the text an address. */
+const COORDINATE_PAIR = /^(-?\d+\.?\d*),\s*(-?\d+\.?\d*)$/;
+
+/** Seconds of stillness before the alarm, for settings made in this form. */
+export const DEFAULT_NO_MVT_TIMER = 30;
+
+export function parseCoordinatePair(text: string): { lat: number; long: number } | null {
+  const match = COORDINATE_PAIR.exec(text);
+  return match ? { lat: Number(match[1]), long: Number(match[2]) } : null;
+}
+
+export function isCoordinatePair(text: string): boolean {
+  return COORDINATE_PAIR.test(text);
+}
+
+/** Zero is a real latitude or longitude, so only a missing or non-finite number counts as none. */
+export function hasCoordinates(point: GpsPoint): point is GpsPoint & { lat: number; long: number } {
+  return Number.isFinite(point.lat) && Number.isFinite(point.long);
+}
+
+/** The shortest decimal text of a number, never in exponent form, so the pair pattern reads it back. */
+export function decimalText(value: number): string {
+  const text = String(value);
+  if (!text.includes('e')) return text;
+  return value.toFixed(20).replace(/\.?0+$/, '');
+}
+
+/** One chip per place: its address, or its coordinate pair; a point with neither is not a place. */
+export function gpsToChips(gps: readonly GpsPoint[]): string[] {
+  const chips: string[] = [];
+  for (const point of gps) {
+    if (point.address) chips.push(point.address);
+    else if (hasCoordinates(point)) chips.push(`${decimalText(point.lat)}, ${decimalText(point.long)}`);
+  }
+  return chips;
+}
+
+export function chipsToGps(chips: readonly string[]): GpsPoint[] {
+  return chips.map((chip) => parseCoordinatePair(chip) ?? { address: chip });
+}
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+function pointPopup(heading: string, point: GpsPoint): string {
+  const lat = typeof point.lat === 'number' ? decimalText(point.lat) : '';
+  const long = typeof point.long === 'number' ? `, ${decimalText(point.long)}` : '';
+  return `${heading}<br>${escapeHtml(point.address ?? '')}${lat}${long}`;
+}
+
+/** What the form's map draws: the zone or the places of the site, each with its pop-up. */
+export function siteMapValue(site: Site): MapGps {
+  const name = `<b>${escapeHtml(site.name ?? '')}</b>`;
+  const gps = site.gps ?? [];
+  switch (site.type) {
+    case 'zone':
+      return { type: 'zone', coord: gps.map((point) => ({ ...point })), overlay: name };
+    case 'multipoint':
+      return { type: 'multipoint', coord: gps.map((point) => ({ ...point, overlay: pointPopup(name, point) })) };
+    default:
+      return { type: '', coord: [] };
+  }
+}
+
+export function newPtiSettings(): PtiSettings {
+  return {
+    fallDetection: false,
+    noMvt: false,
+    noMvtTimer: DEFAULT_NO_MVT_TIMER,
+    code: '',
+    phones: [],
+    phonetocall: '',
+    accepted: [],
+  };
+}
+
+function isFilledObject(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
+}
+
+/** Gives the site the lists and the lone-worker settings the form edits, keeping whatever it already has. */
+export function prepareSite(site: Site): void {
+  if (!Array.isArray(site.gps)) site.gps = [];
+  if (!Array.isArray(site.users)) site.users = [];
+  if (!Array.isArray(site.eventTypes)) site.eventTypes = [];
+  if (!isFilledObject(site.pti)) site.pti = newPtiSettings();
+}
+
+export interface UserLists {
+  selected: User[];
+  unselected: User[];
+}
+
+/** The users on the site and the others, both in the order of `users`. */
+export function splitUsers(users: readonly User[], siteUsers: readonly SiteUserId[]): UserLists {
+  const onSite = new Set(siteUsers.map(idText));
+  const lists: UserLists = { selected: [], unselected: [] };
+  for (const user of users) (onSite.has(idText(user._id)) ? lists.selected : lists.unselected).push(user);
+  return lists;
+}
+
+/**
+ * The site's user ids after the pick list: ids of users the lists never offered stay (in their order), then the
+ * chosen users in the order of the target list.
+ */
+export function siteUserIds(
+  siteUsers: readonly SiteUserId[],
+  users: readonly User[],
+  selected: readonly User[],
+): SiteUserId[] {
+  const offered = new Set(users.map((user) => idText(user._id)));
+  const kept = siteUsers.filter((id) => !offered.has(idText(id)));
+  const chosen = selected.flatMap((user) => (user._id ? [user._id] : []));
+  return [...kept, ...chosen];
+}
+
+/** The users of `allUsers` that the type notifies. */
+export function notifiedUsers(eventType: EventType, allUsers: readonly User[]): User[] {
+  const ids = new Set((eventType.users ?? []).map(idText));
+  return allUsers.filter((user) => ids.has(idText(user._id)));
+}
+
+/** The fields the form checks, in the order they stand in the form. */
+export type SiteFormField = 'name' | 'noMvtTimer' | 'phonetocall';
+
+export function firstInvalidField(site: Site): SiteFormField | null {
+  if (!site.name) return 'name';
+  if (site.pti?.noMvt && !Number.isFinite(site.pti.noMvtTimer)) return 'noMvtTimer';
+  if (!site.pti?.phonetocall) return 'phonetocall';
+  return null;
+}
+
+/** Which button opened the type dialog: the edit button of a listed type, or the add button. */
+export type EventTypeEdit = { kind: 'edit'; target: EventType } | { kind: 'add' };
+
+export function applyEventTypeResult(eventTypes: EventType[], edit: EventTypeEdit, result: EventType): void {
+  if (edit.kind === 'edit') Object.assign(edit.target, result);
+  else eventTypes.push(result);
+}

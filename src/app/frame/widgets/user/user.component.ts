@@ -1,0 +1,94 @@
+import { DatePipe } from '@angular/common';
+import { Component, ElementRef, OnDestroy, booleanAttribute, computed, inject, input, viewChild } from '@angular/core';
+import { Avatar } from 'primeng/avatar';
+import { Popover } from 'primeng/popover';
+import { Tag } from 'primeng/tag';
+import { fictif } from '../../../shared/fictif';
+import { User } from '../../../shared/user';
+import { ContractPipe } from '../../pipes/contract.pipe';
+import { InitialsPipe } from '../../pipes/initials.pipe';
+import { RolesPipe } from '../../pipes/roles.pipe';
+import { SanitizerPipe } from '../../pipes/sanitizer.pipe';
+import { StoreService } from '../../store/store.service';
+import { ChipUser, chipView, resolveChipUser, roleTagSeverity } from './user-chip';
+
+export const DELETED_USER = 'Utilisateur supprimé';
+/** How long the pointer rests on the chip before the card opens. */
+export const CARD_SHOW_DELAY_MS = 1000;
+/** How long the card waits for the pointer to reach it before closing. */
+export const CARD_HIDE_DELAY_MS = 200;
+
+/** A person's avatar and names; with a known user, a card of contact details opens on hovering. */
+@Component({
+  selector: 'app-user',
+  templateUrl: './user.component.html',
+  styleUrl: './user.component.scss',
+  imports: [Avatar, Popover, Tag, DatePipe, ContractPipe, InitialsPipe, RolesPipe, SanitizerPipe],
+})
+export class UserComponent implements OnDestroy {
+  private readonly store = inject(StoreService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly user = input<ChipUser>({});
+  readonly showContract = input(false, { transform: booleanAttribute });
+  readonly showRole = input(false, { transform: booleanAttribute });
+  readonly firstname = input('');
+  readonly lastname = input('');
+  /** Accepted from the hosts that pass it; the chip reads the store's users. */
+  readonly userList = input<User[]>([]);
+
+  protected readonly deletedText = DELETED_USER;
+  protected readonly tagSeverity = roleTagSeverity;
+  /** Resolved when `user` changes only, as the store's list is read then. */
+  private readonly resolved = computed(() => resolveChipUser(this.user(), this.store.allUsers, fictif));
+  protected readonly view = computed(() => chipView(this.resolved(), this.firstname(), this.lastname()));
+  private readonly card = viewChild(Popover);
+
+  /** Whether the pointer is over the chip. */
+  private isOver = false;
+  /** Whether the pointer is over the card. */
+  private overPanel = false;
+  private showTimer?: ReturnType<typeof setTimeout>;
+  private hideTimer?: ReturnType<typeof setTimeout>;
+
+  protected enterChip(): void {
+    if (this.view().kind !== 'user') return;
+    this.isOver = true;
+    this.clearTimers();
+    this.showTimer = setTimeout(() => {
+      if (this.isOver) this.card()?.show(null, this.host.nativeElement);
+    }, CARD_SHOW_DELAY_MS);
+  }
+
+  protected leaveChip(): void {
+    this.isOver = false;
+    this.armHide();
+  }
+
+  protected enterCard(): void {
+    this.overPanel = true;
+  }
+
+  protected leaveCard(): void {
+    this.overPanel = false;
+    this.armHide();
+  }
+
+  ngOnDestroy(): void {
+    this.clearTimers();
+  }
+
+  private armHide(): void {
+    clearTimeout(this.hideTimer);
+    this.hideTimer = setTimeout(() => {
+      if (this.overPanel) return;
+      clearTimeout(this.showTimer);
+      this.card()?.hide();
+    }, CARD_HIDE_DELAY_MS);
+  }
+
+  private clearTimers(): void {
+    clearTimeout(this.showTimer);
+    clearTimeout(this.hideTimer);
+  }
+}

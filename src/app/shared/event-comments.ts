@@ -1,0 +1,113 @@
+import { ObjectId } from './object-id';
+import { ShiftStep } from './site';
+
+/** "shift": the site's checklist as the guard worked through it, in checklist order. */
+export type ShiftComment = ShiftStep[];
+
+/** "order" and "task": what was read, and what the reader answered. */
+export interface ReadComment {
+  /** The reader's comment (HTML); absent when none was typed. */
+  comment?: string;
+  title: string;
+  /** HTML. */
+  description: string;
+}
+
+export type OrderComment = ReadComment;
+export type TaskComment = ReadComment;
+
+export type DataFieldType = 'input' | 'memoryinput' | 'checkbox' | 'dropdown' | 'userList';
+
+/** One field of a register or inventory form, with its answer once filled in. */
+export interface DataField {
+  /** Null just after the field was added in the editor. */
+  name: string | null;
+  type: DataFieldType;
+  /** The options of a "dropdown"; the storage key of a "memoryinput". */
+  value: string[];
+  show?: boolean;
+  currentValue?: string | boolean;
+}
+
+/** "logbook": one register movement; an entry carries none of the exit fields. */
+export interface LogbookEventComment {
+  name: string;
+  /** The user who recorded the entry. */
+  in?: ObjectId;
+  /** The user who recorded the exit. */
+  out?: ObjectId;
+  nameIn: string;
+  nameOut: string;
+  dateIn: string | Date;
+  dataIn: DataField[];
+  dateOut?: string | Date;
+  dataOut?: DataField[];
+}
+
+/** "pti": an alarm and where the phone was. */
+export interface PtiComment {
+  msg: string;
+  /** Both null when no position is known. */
+  coords: { latitude: number | null; longitude: number | null };
+}
+
+export type TagActionType = 'text' | 'separator' | 'input' | 'checkbox' | 'dropdown';
+
+/** An action asked when a checkpoint or step is validated, with its answer. */
+export interface TagAction {
+  name: string;
+  type: TagActionType;
+  /** The options of a "dropdown". */
+  value: string[] | null;
+  /** Absent until the guard answers. */
+  currentValue?: string | boolean;
+}
+
+/** A checkpoint (a step, in an intervention) as a run report holds it. */
+export interface ReportCheckpoint {
+  /** The NFC tag id; intervention steps have none. */
+  id?: string;
+  name: string;
+  description?: string;
+  /** When it was validated; remaining checkpoints have none. */
+  date?: string | Date;
+  gps?: { long: number | null; lat: number | null };
+  /** HTML. */
+  comment?: string;
+  actions?: TagAction[];
+}
+
+export interface TrackPoint {
+  long: number | null;
+  lat: number | null;
+  /** The checkpoint read where the point was taken. */
+  tag?: ReportCheckpoint;
+}
+
+/** "patrol" and "intervention": the report of a finished run. */
+export interface RunReport {
+  name: string;
+  startDate: string | Date;
+  endDate: string | Date;
+  /** In the order in which they were read. */
+  tagsDone: ReportCheckpoint[];
+  /** In route order. */
+  tagsRemaining: ReportCheckpoint[];
+  /** Readers also take an object whose values, in key order, are the points. */
+  track?: TrackPoint[] | Record<string, TrackPoint>;
+}
+
+export type PatrolReport = RunReport;
+export type InterventionReport = RunReport;
+
+/** The `comment` of an event, by `commentType`. */
+export interface CommentByType {
+  text: string;
+  shift: ShiftComment;
+  order: OrderComment;
+  task: TaskComment;
+  logbook: LogbookEventComment;
+  pti: PtiComment;
+  patrol: PatrolReport;
+  intervention: InterventionReport;
+}
