@@ -42,6 +42,9 @@ export default tseslint.config(
       'src/app/frame/pipes/display.ts',
       'src/app/frame/pipes/img-resolve.ts',
       'src/app/frame/pipes/sanitize-html.ts',
+      'src/app/frame/widgets/chosen-file.ts',
+      'src/app/frame/widgets/user/user-chip.ts',
+      'src/app/frame/widgets/memory-input/remembered-list.ts',
     ],
     ignores: ['**/*.pipes.ts', '**/*.test.ts'],
     rules: {

@@ -1,4 +1,4 @@
-import { ObjectId } from './object-id';
+import { LogbookEventComment } from './logbook';
 import { ShiftStep } from './site';
 
 /** "shift": the site's checklist as the guard worked through it, in checklist order. */
@@ -15,34 +15,6 @@ export interface ReadComment {
 
 export type OrderComment = ReadComment;
 export type TaskComment = ReadComment;
-
-export type DataFieldType = 'input' | 'memoryinput' | 'checkbox' | 'dropdown' | 'userList';
-
-/** One field of a register or inventory form, with its answer once filled in. */
-export interface DataField {
-  /** Null just after the field was added in the editor. */
-  name: string | null;
-  type: DataFieldType;
-  /** The options of a "dropdown"; the storage key of a "memoryinput". */
-  value: string[];
-  show?: boolean;
-  currentValue?: string | boolean;
-}
-
-/** "logbook": one register movement; an entry carries none of the exit fields. */
-export interface LogbookEventComment {
-  name: string;
-  /** The user who recorded the entry. */
-  in?: ObjectId;
-  /** The user who recorded the exit. */
-  out?: ObjectId;
-  nameIn: string;
-  nameOut: string;
-  dateIn: string | Date;
-  dataIn: DataField[];
-  dateOut?: string | Date;
-  dataOut?: DataField[];
-}
 
 /** "pti": an alarm and where the phone was. */
 export interface PtiComment {

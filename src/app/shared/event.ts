@@ -1,10 +1,17 @@
 import { EventType } from './event-type';
 import { ObjectId } from './object-id';
+import { User } from './user';
 
 export type CommentType = 'text' | 'shift' | 'order' | 'task' | 'logbook' | 'pti' | 'patrol' | 'intervention';
 
+/**
+ * The backend sends an author as an id; the event client swaps it for the loaded user record, or leaves it
+ * empty when that user is not loaded.
+ */
+export type EventAuthor = ObjectId | User;
+
 export interface TalkEntry {
-  user?: ObjectId;
+  user?: EventAuthor | null;
   firstname?: string;
   lastname?: string;
   comment: string;
@@ -14,7 +21,7 @@ export interface TalkEntry {
 export interface Event {
   _id?: ObjectId;
   site?: ObjectId;
-  user?: ObjectId;
+  user?: EventAuthor | null;
   firstname?: string;
   lastname?: string;
   dateStart: string | Date;
@@ -22,8 +29,21 @@ export interface Event {
   eventType: EventType;
   commentType: CommentType;
   comment: unknown;
-  metadata?: Record<string, number>;
+  /** Custom value name to number (null when emptied); null when the type has no list. */
+  metadata?: Record<string, number | null> | null;
   talk?: TalkEntry[];
+}
+
+/** One logbook filter: the pair that names an event type. */
+export type EventFilter = Pick<EventType, 'name' | 'category'>;
+
+/** A period [from, to] of the logbook and of the statistics. */
+export type EventPeriod = [from: Date, to: Date];
+
+/** The answer of a shared event link: the event and the people needed to show it. */
+export interface LeakedEvent {
+  event: Event;
+  users: User[];
 }
 
 export interface ReadReceipt {

@@ -1,33 +1,120 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
+import { MessageService } from 'primeng/api';
 import { ButtonModule } from 'primeng/button';
 import { InputTextModule } from 'primeng/inputtext';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
-import { TagModule } from 'primeng/tag';
+import { TooltipModule } from 'primeng/tooltip';
+import { Observable, catchError, concatMap, finalize, from, last, of } from 'rxjs';
+import { Event } from '../../shared/event';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
+import { User } from '../../shared/user';
+import { EventService } from '../../logbook/events/event.service';
+import { LogbooksService } from '../../records/logbooks/logbooks.service';
+import { RightDirective } from '../auth/right.directive';
+import { RIGHTS } from '../auth/rights';
 import { EventMessagingService } from '../bus/event-messaging.service';
 import { NfcService } from '../device/nfc.service';
 import { UserService } from '../login/user.service';
+import { MapComponent } from '../map/map.component';
+import { InitialsPipe } from '../pipes/initials.pipe';
+import { SanitizerPipe } from '../pipes/sanitizer.pipe';
+import { ENVIRONMENT } from '../settings/environment';
 import { StoreService } from '../store/store.service';
+import { ButtonValidationComponent } from '../widgets/button-validation/button-validation.component';
+import { SwitchComponent } from '../widgets/switch/switch.component';
+import { UserComponent } from '../widgets/user/user.component';
+import { EditSiteComponent } from './edit-site/edit-site.component';
+import { FitTextDirective } from './fit-text.directive';
 import { FilterSitePipe, SortSitePipe } from './site-order.pipes';
+import { SiteMapPipe } from './site-map.pipe';
+import {
+  QUALIFICATION_WARNINGS,
+  QualificationLevel,
+  UNPLANNED_WARNINGS,
+  activeRegisters,
+  canOpenSite,
+  deepLinkStep,
+  emptySite,
+  qualificationLevel,
+  siteCopy,
+} from './site-screen';
 import { SiteService } from './site.service';
+
+export const SIMPLE_VIEW_KEY = 'sentorel_site_simple_view';
+export const SAVE_FAILED = {
+  severity: 'error',
+  summary: 'Enregistrement impossible',
+  detail: "Vos modifications n'ont pas pu être enregistrées. Vérifiez votre accès à internet et réessayez.",
+} as const;
+export const DELETE_QUESTION = 'Êtes-vous sûr\u00a0?';
+
+function readSimpleView(): boolean {
+  try {
+    return JSON.parse(localStorage.getItem(SIMPLE_VIEW_KEY) ?? 'false') === true;
+  } catch {
+    return false;
+  }
+}
 
 @Component({
   selector: 'app-sites',
   templateUrl: './sites.component.html',
   styleUrl: './sites.component.scss',
-  imports: [FormsModule, ButtonModule, InputTextModule, ProgressSpinnerModule, TagModule, SortSitePipe, FilterSitePipe],
+  imports: [
+    AsyncPipe,
+    NgTemplateOutlet,
+    FormsModule,
+    ButtonModule,
+    InputTextModule,
+    ProgressSpinnerModule,
+    TooltipModule,
+    RightDirective,
+    MapComponent,
+    UserComponent,
+    SwitchComponent,
+    ButtonValidationComponent,
+    EditSiteComponent,
+    FitTextDirective,
+    InitialsPipe,
+    SanitizerPipe,
+    SortSitePipe,
+    FilterSitePipe,
+    SiteMapPipe,
+  ],
 })
 export class SitesComponent implements OnInit {
   protected readonly storeService = inject(StoreService);
   private readonly siteService = inject(SiteService);
   private readonly userService = inject(UserService);
+  private readonly eventService = inject(EventService);
+  private readonly logbooksService = inject(LogbooksService);
   private readonly eventMessagingService = inject(EventMessagingService);
+  private readonly toast = inject(MessageService);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly environment = inject(ENVIRONMENT);
+  protected readonly pelorin = this.environment.pelorin;
+  protected readonly productLink = this.environment.links.product;
+  protected readonly rights = RIGHTS;
+  protected readonly qualificationWarnings = QUALIFICATION_WARNINGS;
+  protected readonly unplannedWarnings = UNPLANNED_WARNINGS;
+  protected readonly deleteQuestion = DELETE_QUESTION;
 
+  simple = readSimpleView();
   sitefilter = '';
+  editingSite: Site | null = null;
+  addingSite = false;
+  siteBeingAddedd: Site = emptySite();
+  qualificationExpired: QualificationLevel = 0;
+  readonly shiftEvents = new Map<string, Observable<Event[] | null>>();
+  readonly now = new Date();
+  /** Sites whose save is under way, so that their controls wait for the answer. */
+  readonly saving = new Set<string>();
 
   constructor() {
     // The local NFC bridge is connected from the first screens on.
@@ -35,23 +122,138 @@ export class SitesComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.siteService.getSites().subscribe({ error: () => undefined });
+    this.siteService
+      .getSites()
+      .pipe(finalize(() => this.runDeepLink()))
+      .subscribe({ error: () => undefined });
+    this.eventMessagingService
+      .listen<User[]>('users-update')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((users) => (this.qualificationExpired = qualificationLevel(users ?? [], this.now)));
     this.userService.users().subscribe({ error: () => undefined });
     this.eventMessagingService.emit({ type: 'siteExited', data: null });
   }
 
+  setSimple(simple: boolean): void {
+    this.simple = simple;
+    localStorage.setItem(SIMPLE_VIEW_KEY, JSON.stringify(simple));
+  }
+
   canOpen(site: Site): boolean {
-    const user = idText(this.storeService.user._id);
-    return site.state === 'ACTIVE' && (site.users ?? []).some((id) => idText(id) === user);
+    return canOpenSite(site, this.storeService.user);
   }
 
-  isSelected(site: Site): boolean {
-    return idText(site._id) !== '' && idText(site._id) === idText(this.storeService.selectedSite._id);
+  isSaving(site: Site): boolean {
+    return this.saving.has(idText(site._id));
   }
 
-  choose(site: Site): void {
-    if (!this.canOpen(site)) return;
+  /** The shift events of a site, requested once per opening of the screen. */
+  shiftEventsOf(site: Site): Observable<Event[] | null> {
+    const id = idText(site._id);
+    let events = this.shiftEvents.get(id);
+    if (!events) {
+      events = this.eventService.getShiftEvents(site);
+      this.shiftEvents.set(id, events);
+    }
+    return events;
+  }
+
+  /** While the users load, the chip shows the names written in the event. */
+  isKnownUser(event: Event): boolean {
+    return this.storeService.allUsers.some((user) => idText(user._id) === idText(event.user?._id ?? event.user));
+  }
+
+  goToDashboard(site: Site): void {
+    this.open(site, this.pelorin ? 'interventions' : 'dashboard');
+  }
+
+  goToPlanning(site: Site): void {
+    this.open(site, this.pelorin ? 'interventions' : 'planning');
+  }
+
+  startShift(site: Site): void {
+    this.open(site, 'shift/start');
+  }
+
+  goToLogbook(site: Site): void {
     this.storeService.selectedSite = site;
+    void this.router.navigate(['/journals/logbook']);
+  }
+
+  /** The state shown by the toggle changes only once the backend has taken it. */
+  switchState(site: Site, active: boolean): void {
+    this.save({ ...structuredClone(site), state: active ? 'ACTIVE' : 'UNACTIVE' }, site);
+  }
+
+  archive(site: Site): void {
+    this.save({ ...structuredClone(site), state: 'ARCHIVED' }, site);
+  }
+
+  edit(site: Site): void {
+    this.editingSite = structuredClone(site);
+  }
+
+  isEditing(site: Site): boolean {
+    return this.editingSite !== null && idText(this.editingSite._id) === idText(site._id);
+  }
+
+  cancelEdit(): void {
+    this.editingSite = null;
+  }
+
+  saveEdit(site: Site): void {
+    this.save(site, site, () => (this.editingSite = null));
+  }
+
+  startAdding(): void {
+    this.siteBeingAddedd = emptySite();
+    this.addingSite = true;
+  }
+
+  cancelAdding(): void {
+    this.addingSite = false;
+    this.siteBeingAddedd = emptySite();
+  }
+
+  saveNew(site: Site): void {
+    site.state = 'UNACTIVE';
+    this.save(site, site, () => {
+      this.addingSite = false;
+      this.siteBeingAddedd = emptySite();
+    });
+  }
+
+  starter(): void {
+    this.siteService.starter().subscribe({ error: () => this.toast.add({ ...SAVE_FAILED }) });
+  }
+
+  /** The copy is saved first; its registers are then created on it one after the other. */
+  copy(site: Site): void {
+    const registers = activeRegisters(site);
+    this.siteService
+      .saveSite(siteCopy(site))
+      .pipe(
+        concatMap((saved) =>
+          from(registers).pipe(
+            concatMap((register) =>
+              this.logbooksService
+                .create(
+                  register.name,
+                  register.nameIn,
+                  register.nameOut,
+                  register.dataIn,
+                  register.dataOut,
+                  register.eventIn,
+                  register.eventOut,
+                  saved._id ?? undefined,
+                )
+                .pipe(catchError(() => of(null))),
+            ),
+            last(undefined, null),
+          ),
+        ),
+      )
+      .subscribe({ error: () => this.toast.add({ ...SAVE_FAILED }) });
   }
 
   logout(): void {
@@ -59,5 +261,55 @@ export class SitesComponent implements OnInit {
       error: () => void this.router.navigate(['/']),
       complete: () => void this.router.navigate(['/']),
     });
+  }
+
+  private open(site: Site, route: string): void {
+    if (!this.canOpen(site)) return;
+    this.storeService.selectedSite = site;
+    void this.router.navigate([`/${route}`]);
+  }
+
+  private save(record: Site, listed: Site, saved?: () => void): void {
+    const id = idText(listed._id);
+    if (id) this.saving.add(id);
+    this.siteService.saveSite(record).subscribe({
+      next: () => saved?.(),
+      error: () => {
+        this.saving.delete(id);
+        this.toast.add({ ...SAVE_FAILED });
+      },
+      complete: () => this.saving.delete(id),
+    });
+  }
+
+  private runDeepLink(): void {
+    const params = this.storeService.urlParams;
+    const step = deepLinkStep(params, this.storeService.sites);
+    switch (step.kind) {
+      case 'none':
+        return;
+      case 'done':
+        params.executed = true;
+        return;
+      case 'patrol':
+        params.executed = true;
+        this.storeService.selectedSite = step.site;
+        void this.router.navigate(['/patrols', step.patrol]);
+        return;
+      case 'event':
+        this.eventService.getEvent(step.id).subscribe({
+          next: (event) => {
+            const site = this.storeService.sites.find((candidate) => idText(candidate._id) === idText(event?.site));
+            if (!event || !site) {
+              params.executed = true;
+              return;
+            }
+            params.data = event;
+            this.goToLogbook(site);
+          },
+          error: () => (params.executed = true),
+        });
+        return;
+    }
   }
 }

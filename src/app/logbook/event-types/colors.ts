@@ -262,7 +262,8 @@ const LIGHT_BACKGROUND = 70;
 /** Red, green and blue from 0 to 255, or null for anything but "#" and three or six hexadecimal digits. */
 function channels(color: string): [number, number, number] | null {
   const short = SHORT_HEX.exec(color);
-  if (short) return [short[1], short[2], short[3]].map((digit) => parseInt(digit + digit, 16)) as [number, number, number];
+  if (short)
+    return [short[1], short[2], short[3]].map((digit) => parseInt(digit + digit, 16)) as [number, number, number];
   const long = LONG_HEX.exec(color);
   if (long) return [long[1], long[2], long[3]].map((pair) => parseInt(pair, 16)) as [number, number, number];
   return null;

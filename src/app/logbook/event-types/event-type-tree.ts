@@ -40,15 +40,17 @@ export function sortEventTypes<T extends Pick<EventType, 'category' | 'name'>>(t
  * order. Callers filter the list first when they offer only some types.
  */
 export function eventTypeTree(types: readonly EventType[], leafLabel: EventTypeLeafLabel): EventTypeTreeNode[] {
-  const categories = new Map<string, EventTypeTreeNode>();
+  const tree: EventTypeTreeNode[] = [];
+  const leaves = new Map<string, EventTypeTreeNode[]>();
   for (const type of types) {
-    let category = categories.get(type.category);
-    if (!category) {
-      category = { label: type.category, styleClass: 'event-tree', children: [] };
-      categories.set(type.category, category);
+    let children = leaves.get(type.category);
+    if (!children) {
+      children = [];
+      leaves.set(type.category, children);
+      tree.push({ label: type.category, styleClass: 'event-tree', children });
     }
     const key = eventTypeLabel(type);
-    category.children?.push({
+    children.push({
       label: leafLabel === 'name' ? type.name : key,
       key,
       data: type,
@@ -56,5 +58,5 @@ export function eventTypeTree(types: readonly EventType[], leafLabel: EventTypeL
       styleClass: 'event-tree',
     });
   }
-  return [...categories.values()];
+  return tree;
 }

@@ -15,6 +15,6 @@ export const SYSTEM_EVENT_TYPES = Object.freeze({
 export type SystemEventTypeKey = keyof typeof SYSTEM_EVENT_TYPES;
 
 /** A fresh record of a system type: its category, name and colour, every other field as a new type has it. */
-export function systemEventType(key: SystemEventTypeKey): EventType {
+export function systemEventType(key: SystemEventTypeKey): Required<EventType> {
   return { ...newEventType(), ...SYSTEM_EVENT_TYPES[key] };
 }

@@ -1,13 +1,24 @@
 import { EventType } from '../../../shared/event-type';
 import { ObjectId, idText } from '../../../shared/object-id';
-import { GpsPoint, PtiSettings, Site } from '../../../shared/site';
+import { GpsPoint, GpsType, PtiSettings, Site } from '../../../shared/site';
 import { User } from '../../../shared/user';
-import { MapGps } from '../../map/map-gps';
+import { MapGps } from '../../../shared/map-gps';
+import { popupHtml } from '../../map/popup-html';
 
 export type SiteUserId = ObjectId | string;
 
 /** Latitude, a comma, optional blanks, longitude; a blank before the comma makes the text an address. */
 const COORDINATE_PAIR = /^(-?\d+\.?\d*),\s*(-?\d+\.?\d*)$/;
+
+export interface GpsOption {
+  label: string;
+  value: GpsType;
+}
+
+export const GPS_OPTIONS: readonly GpsOption[] = [
+  { label: 'Un ou plusieurs endroits', value: 'multipoint' },
+  { label: 'Zone', value: 'zone' },
+];
 
 /** Seconds of stillness before the alarm, for settings made in this form. */
 export const DEFAULT_NO_MVT_TIMER = 30;
@@ -47,32 +58,25 @@ export function chipsToGps(chips: readonly string[]): GpsPoint[] {
   return chips.map((chip) => parseCoordinatePair(chip) ?? { address: chip });
 }
 
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
-function pointPopup(heading: string, point: GpsPoint): string {
+function pointPopup(siteName: string, point: GpsPoint): string {
   const lat = typeof point.lat === 'number' ? decimalText(point.lat) : '';
   const long = typeof point.long === 'number' ? `, ${decimalText(point.long)}` : '';
-  return `${heading}<br>${escapeHtml(point.address ?? '')}${lat}${long}`;
+  return popupHtml`<b>${siteName}</b><br>${point.address}${lat}${long}`;
 }
 
 /** What the form's map draws: the zone or the places of the site, each with its pop-up. */
 export function siteMapValue(site: Site): MapGps {
-  const name = `<b>${escapeHtml(site.name ?? '')}</b>`;
   const gps = site.gps ?? [];
   switch (site.type) {
     case 'zone':
-      return { type: 'zone', coord: gps.map((point) => ({ ...point })), overlay: name };
+      return { type: 'zone', coord: gps.map((point) => ({ ...point })), overlay: popupHtml`<b>${site.name}</b>` };
     case 'multipoint':
-      return { type: 'multipoint', coord: gps.map((point) => ({ ...point, overlay: pointPopup(name, point) })) };
+      return {
+        type: 'multipoint',
+        coord: gps.map((point) => ({ ...point, overlay: pointPopup(site.name ?? '', point) })),
+      };
     default:
-      return { type: '', coord: [] };
+      return { type: '' };
   }
 }
 
@@ -92,12 +96,16 @@ function isFilledObject(value: unknown): boolean {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
 }
 
-/** Gives the site the lists and the lone-worker settings the form edits, keeping whatever it already has. */
-export function prepareSite(site: Site): void {
+/** A site with the lists and the lone-worker settings the form edits. */
+export type EditedSite = Site & { gps: GpsPoint[]; users: SiteUserId[]; eventTypes: EventType[]; pti: PtiSettings };
+
+/** Gives the site, in place, what the form edits, keeping whatever it already has; answers the same record. */
+export function prepareSite(site: Site): EditedSite {
   if (!Array.isArray(site.gps)) site.gps = [];
   if (!Array.isArray(site.users)) site.users = [];
   if (!Array.isArray(site.eventTypes)) site.eventTypes = [];
   if (!isFilledObject(site.pti)) site.pti = newPtiSettings();
+  return site as EditedSite;
 }
 
 export interface UserLists {
@@ -137,11 +145,13 @@ export function notifiedUsers(eventType: EventType, allUsers: readonly User[]): 
 /** The fields the form checks, in the order they stand in the form. */
 export type SiteFormField = 'name' | 'noMvtTimer' | 'phonetocall';
 
-export function firstInvalidField(site: Site): SiteFormField | null {
-  if (!site.name) return 'name';
-  if (site.pti?.noMvt && !Number.isFinite(site.pti.noMvtTimer)) return 'noMvtTimer';
-  if (!site.pti?.phonetocall) return 'phonetocall';
-  return null;
+/** The fields that stop the site from being saved, in form order; the inactivity time counts only while used. */
+export function invalidFields(site: Site): SiteFormField[] {
+  const fields: SiteFormField[] = [];
+  if (!site.name) fields.push('name');
+  if (site.pti?.noMvt && !Number.isFinite(site.pti.noMvtTimer)) fields.push('noMvtTimer');
+  if (!site.pti?.phonetocall) fields.push('phonetocall');
+  return fields;
 }
 
 /** Which button opened the type dialog: the edit button of a listed type, or the add button. */

@@ -24,7 +24,7 @@ class HostComponent {
 
 /** A small file that claims the size under test, so that the limits are checked without reading megabytes. */
 function file(type: string, size: number, content = 'AAAA'): File {
-  const chosen = new File([content], 'piece', { type });
+  const chosen = new File([content], 'document', { type });
   Object.defineProperty(chosen, 'size', { value: size });
   return chosen;
 }

@@ -13,8 +13,8 @@ export const UNREADABLE_SUGGESTIONS: ToastMessageOptions = {
 export const REMOVE_SUGGESTION_LABEL = 'Supprimer la suggestion';
 
 /** Where an unreadable list is kept, so that the next write under the field's key loses nothing. */
-export function asideKey(uid: string, now = Date.now()): string {
-  return `${uid}-illisible-${now}`;
+function asideKey(uid: string): string {
+  return `${uid}-illisible-${Date.now()}`;
 }
 
 /**

@@ -1,0 +1,154 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, provideZoneChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { providePrimeNG } from 'primeng/config';
+import { EventType, newEventType } from '../../../shared/event-type';
+import { Site } from '../../../shared/site';
+import { User } from '../../../shared/user';
+import { AddEventTypeComponent } from '../../../logbook/event-types/add-event-type.component';
+import { ENVIRONMENT } from '../../settings/environment';
+import { testEnvironment } from '../../testing/test-environment';
+import { EditSiteComponent } from './edit-site.component';
+
+const oid = (n: number) => ({ $oid: `66a1f0c2e4b0a1d00000000${n}` });
+
+@Component({
+  imports: [EditSiteComponent],
+  template: `<app-edit-site [site]="site" [users]="users" (onSave)="saved.push($event)" (onCancel)="cancels = cancels + 1" />`,
+})
+class HostComponent {
+  site: Site = {};
+  users: User[] = [];
+  saved: Site[] = [];
+  cancels = 0;
+}
+
+describe('EditSiteComponent', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  let host: HostComponent;
+
+  const element = (): HTMLElement => fixture.nativeElement;
+  const button = (text: string, index = 0): HTMLButtonElement =>
+    [...element().querySelectorAll<HTMLButtonElement>('button')].filter(
+      (b) => b.textContent?.trim() === text || b.getAttribute('aria-label') === text,
+    )[index];
+  const dialog = (): AddEventTypeComponent =>
+    fixture.debugElement.query(By.directive(AddEventTypeComponent)).componentInstance;
+
+  function type(name: string, extra: Partial<EventType> = {}): EventType {
+    return { ...newEventType(), name, category: 'Incident', color: '#ED0000', ...extra };
+  }
+
+  function validSite(): Site {
+    return {
+      name: 'Entrepôt de Carquefou',
+      type: 'multipoint',
+      gps: [{ lat: 47.29, long: -1.49 }],
+      users: [oid(9), oid(1)],
+      eventTypes: [type('Vol', { color: '' }), type('Intrusion')],
+      pti: { noMvt: true, noMvtTimer: 30, phonetocall: '+33122334455' },
+    };
+  }
+
+  function open(site: Site): void {
+    host.site = site;
+    host.users = [
+      { _id: oid(1), firstname: 'Claire', lastname: 'Morvan' },
+      { _id: oid(4), firstname: 'Karim', lastname: 'Benali' },
+    ];
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZoneChangeDetection(),
+        providePrimeNG(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENVIRONMENT, useValue: testEnvironment() },
+      ],
+    });
+    fixture = TestBed.createComponent(HostComponent);
+    host = fixture.componentInstance;
+  });
+
+  afterEach(() => fixture.destroy());
+
+  it.each<[string, (site: Site) => void, string]>([
+    ['no name', (site) => (site.name = ''), '-name'],
+    ['no call number, its panel closed', (site) => (site.pti!.phonetocall = ''), '-phonetocall'],
+    ['no inactivity time while it is used', (site) => (site.pti!.noMvtTimer = undefined), '-noMvtTimer'],
+  ])('emits nothing for a site with %s and points out the field', (_, spoil, field) => {
+    const site = validSite();
+    spoil(site);
+    open(site);
+    button('Enregistrer').click();
+    fixture.detectChanges();
+    expect(host.saved).toEqual([]);
+    expect(document.activeElement?.id.endsWith(field)).toBe(true);
+    expect(document.activeElement?.closest('p-accordion-content')?.getAttribute('data-p-active')).toBe('true');
+  });
+
+  it('emits the edited record itself, keeping the ids of users it does not list, and stays as it is', () => {
+    const site = validSite();
+    open(site);
+    button('Enregistrer').click();
+    fixture.detectChanges();
+    expect(host.saved).toEqual([site]);
+    expect(host.saved[0]).toBe(site);
+    expect(site.users).toEqual([oid(9), oid(1)]);
+    expect(element().querySelector<HTMLInputElement>('input[placeholder="Nom du site"]')?.value).toBe(
+      'Entrepôt de Carquefou',
+    );
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ["a type's edit button, on that type", () => button('Éditer', 0).click(), ['Résultat', 'Intrusion']],
+    ['the second edit button, on that type', () => button('Éditer', 1).click(), ['Vol', 'Résultat']],
+    ['the add button, at the end', () => button('Ajouter un évènement').click(), ['Vol', 'Intrusion', 'Résultat']],
+  ])('applies the dialog result of %s', (_, openDialog, names) => {
+    const site = validSite();
+    const before = [...site.eventTypes!];
+    open(site);
+    openDialog();
+    fixture.detectChanges();
+    dialog().changed.emit(type('Résultat', { color: '#008020' }));
+    fixture.detectChanges();
+    expect(site.eventTypes!.map((t) => t.name)).toEqual(names);
+    site.eventTypes!.slice(0, 2).forEach((edited, index) => expect(edited).toBe(before[index]));
+  });
+
+  it('turns a typed coordinate pair into a place and shows it as stored', () => {
+    const site = validSite();
+    open(site);
+    const input = element().querySelector<HTMLInputElement>(
+      'input[placeholder="Ajouter une ou plusieurs adresses ou coordonnées GPS"], p-autocomplete input',
+    )!;
+    input.value = '48.85,2.35';
+    input.dispatchEvent(new KeyboardEvent('keydown', { code: 'Enter', key: 'Enter' }));
+    fixture.detectChanges();
+    expect(site.gps).toEqual([
+      { lat: 47.29, long: -1.49 },
+      { lat: 48.85, long: 2.35 },
+    ]);
+    const chips = [...element().querySelectorAll('.place')].map((chip) => [
+      chip.textContent?.trim(),
+      chip.querySelector('i')?.className,
+    ]);
+    expect(chips).toEqual([
+      ['47.29, -1.49', 'pi pi-map-marker'],
+      ['48.85, 2.35', 'pi pi-map-marker'],
+    ]);
+  });
+
+  it('emits onCancel on "Annuler" and leaves the record alone', () => {
+    const site = validSite();
+    open(site);
+    button('Annuler').click();
+    expect(host.cancels).toBe(1);
+    expect(host.saved).toEqual([]);
+  });
+});

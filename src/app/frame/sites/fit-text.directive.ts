@@ -1,0 +1,31 @@
+import { AfterViewInit, Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
+
+/** Shrinks the text of its element until it fits on one line, never above `appFitText` pixels. */
+@Directive({ selector: '[appFitText]' })
+export class FitTextDirective implements AfterViewInit, OnDestroy {
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  readonly appFitText = input(17);
+  private observer?: ResizeObserver;
+
+  ngAfterViewInit(): void {
+    this.element.style.whiteSpace = 'nowrap';
+    this.element.style.overflow = 'hidden';
+    this.fit();
+    this.observer = new ResizeObserver(() => this.fit());
+    this.observer.observe(this.element);
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+  }
+
+  private fit(): void {
+    let size = this.appFitText();
+    this.element.style.fontSize = `${size}px`;
+    // Bounded: at most a few dozen steps down to a readable minimum.
+    while (size > 8 && this.element.scrollWidth > this.element.clientWidth) {
+      size -= 0.5;
+      this.element.style.fontSize = `${size}px`;
+    }
+  }
+}

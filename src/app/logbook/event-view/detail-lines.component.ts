@@ -1,0 +1,47 @@
+import { Component, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Divider } from 'primeng/divider';
+import { ToggleSwitch } from 'primeng/toggleswitch';
+import { ImgResolvePipe } from '../../frame/pipes/img-resolve.pipe';
+import { SanitizerPipe } from '../../frame/pipes/sanitizer.pipe';
+import { DetailLine } from './event-details';
+
+/** The answers under a checkpoint or a register side, one line each. */
+@Component({
+  selector: 'app-detail-lines',
+  imports: [Divider, FormsModule, ToggleSwitch, ImgResolvePipe, SanitizerPipe],
+  template: `
+    @for (line of lines(); track $index) {
+      @switch (line.kind) {
+        @case ('answer') {
+          <div class="line">{{ line.text }}</div>
+        }
+        @case ('markup') {
+          <div class="line" [innerHTML]="line.html | imgResolve | sanitizer"></div>
+        }
+        @case ('separator') {
+          <p-divider />
+        }
+        @case ('switch') {
+          <div class="line switch-line">
+            <p-toggleswitch [ngModel]="line.checked" [disabled]="true" />
+            <span [innerHTML]="line.html | imgResolve | sanitizer"></span>
+          </div>
+        }
+      }
+    }
+  `,
+  styles: `
+    .line {
+      margin: 0.25rem 0;
+    }
+    .switch-line {
+      display: flex;
+      align-items: center;
+      gap: 0.5rem;
+    }
+  `,
+})
+export class DetailLinesComponent {
+  readonly lines = input.required<DetailLine[]>();
+}

@@ -1,0 +1,37 @@
+import { Component, computed, input, viewChild } from '@angular/core';
+import { MapComponent } from '../../frame/map/map.component';
+import { RunReport } from '../../shared/event-comments';
+import { CheckpointCardComponent } from './checkpoint-card.component';
+import { RunKind, generateGpsPatrol, runView } from './event-details';
+
+/** The report of a patrol or intervention run: its route on a map and its checkpoints. */
+@Component({
+  selector: 'app-run-details',
+  imports: [CheckpointCardComponent, MapComponent],
+  template: `
+    <h4>{{ view().heading }}</h4>
+    @if (view().doneLine; as doneLine) {
+      <h5>{{ doneLine }}</h5>
+    }
+    @if (view().hasMap) {
+      <app-map height="300px" [gps]="gps()" />
+    }
+    @for (checkpoint of report().tagsDone; track $index) {
+      <app-checkpoint-card [checkpoint]="checkpoint" />
+    }
+    @if (view().remainingLine; as remainingLine) {
+      <h5>{{ remainingLine }}</h5>
+      @for (checkpoint of report().tagsRemaining; track $index) {
+        <app-checkpoint-card [checkpoint]="checkpoint" />
+      }
+    }
+  `,
+})
+export class RunDetailsComponent {
+  readonly kind = input.required<RunKind>();
+  readonly report = input.required<RunReport>();
+
+  readonly map = viewChild(MapComponent);
+  protected readonly view = computed(() => runView(this.kind(), this.report()));
+  protected readonly gps = computed(() => generateGpsPatrol(this.report()));
+}
