@@ -1,7 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { asEventTemplates, generateEvents } from './event-fixtures';
 import { isJsonObject, isObjectId } from './validate';
-import type { Account, Configuration, Json, JsonObject, LogEntry, RoleTable, SiteRecord, UserRecord } from './types';
+import type {
+  Account,
+  Configuration,
+  EventRecord,
+  Json,
+  JsonObject,
+  KnownAddress,
+  LogbookEntryRecord,
+  LogEntry,
+  RoleTable,
+  SiteRecord,
+  UserRecord,
+} from './types';
 
 export const FIXTURES_DIR = join(__dirname, '../fixtures/');
 
@@ -15,9 +28,23 @@ export interface Seed {
   sites: SiteRecord[];
   logs: LogEntry[];
   starterSite: JsonObject;
+  events: EventRecord[];
+  logbookEntries: LogbookEntryRecord[];
+  addresses: KnownAddress[];
 }
 
-type RawFixtures = Record<'configuration' | 'roles' | 'users' | 'sites' | 'activityLog' | 'starterSite', Json>;
+type RawFixtures = Record<
+  | 'configuration'
+  | 'roles'
+  | 'users'
+  | 'sites'
+  | 'activityLog'
+  | 'starterSite'
+  | 'eventTemplates'
+  | 'logbookEntries'
+  | 'addresses',
+  Json
+>;
 
 function read(dir: string, file: string): Json {
   return JSON.parse(readFileSync(join(dir, file), 'utf8')) as Json;
@@ -31,6 +58,9 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     sites: read(dir, 'sites.json'),
     activityLog: read(dir, 'activity-log.json'),
     starterSite: read(dir, 'starter-site.json'),
+    eventTemplates: read(dir, 'event-templates.json'),
+    logbookEntries: read(dir, 'logbook-entries.json'),
+    addresses: read(dir, 'addresses.json'),
   };
 }
 
@@ -61,6 +91,14 @@ function withId<T extends JsonObject>(record: T, file: string): T & { _id: { $oi
   return record as T & { _id: { $oid: string } };
 }
 
+function knownAddress(value: JsonObject): KnownAddress {
+  const { address, lat, lon } = value;
+  if (typeof address !== 'string' || typeof lat !== 'number' || typeof lon !== 'number') {
+    throw new Error('fixture addresses.json: address, lat and lon expected');
+  }
+  return { address, lat, lon };
+}
+
 function account(value: Json | undefined): Account {
   if (!isJsonObject(value) || typeof value['secret'] !== 'string') {
     throw new Error('fixture users.json: account with a secret expected');
@@ -88,15 +126,21 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
   if (!isJsonObject(configuration) || !isJsonObject(starterSite) || !isJsonObject(raw.roles)) {
     throw new Error('fixtures: configuration, roles and starter site must be objects');
   }
+  const sites = list(resolveDates(raw.sites, now), 'sites.json').map((site) => withId(site, 'sites.json') as SiteRecord);
   return {
     configuration: configuration as Configuration,
     roles: structuredClone(raw.roles) as RoleTable,
     users,
     accounts,
-    sites: list(resolveDates(raw.sites, now), 'sites.json').map((site) => withId(site, 'sites.json') as SiteRecord),
+    sites,
     logs: list(resolveDates(raw.activityLog, now), 'activity-log.json').map(
       (entry) => withId(entry, 'activity-log.json') as LogEntry,
     ),
     starterSite,
+    events: generateEvents(asEventTemplates(raw.eventTemplates), sites, users, now),
+    logbookEntries: list(resolveDates(raw.logbookEntries, now), 'logbook-entries.json').map(
+      (entry) => withId(entry, 'logbook-entries.json') as LogbookEntryRecord,
+    ),
+    addresses: list(raw.addresses, 'addresses.json').map(knownAddress),
   };
 }

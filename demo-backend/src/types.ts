@@ -41,6 +41,8 @@ export type LogEntry = {
   parameters: string;
 };
 
+export type Attachment = { filename: string; contentType: string; data: string };
+
 export type Mail = {
   _id: ObjectId;
   date: string;
@@ -50,6 +52,33 @@ export type Mail = {
   template: string;
   status: string;
   code?: string;
+  attachments?: Attachment[];
 };
+
+/** A logbook event as stored; `leakKey` opens its shared link and never leaves in an ordinary answer. */
+export type EventRecord = JsonObject & {
+  _id: ObjectId;
+  site: ObjectId;
+  user: ObjectId;
+  dateStart: string;
+  dateEnd: string;
+  commentType: string;
+  talk: JsonObject[];
+  leakKey: string;
+};
+
+/** One register entry as stored, with the register and site it belongs to. */
+export type LogbookEntryRecord = JsonObject & {
+  _id: ObjectId;
+  logbook: string;
+  site: ObjectId;
+  in: ObjectId;
+  dateIn: string;
+  dataIn: Json[];
+  dataOut: Json[];
+};
+
+/** A place the demo geocoding knows. */
+export type KnownAddress = { address: string; lat: number; lon: number };
 
 export type RoleTable = Record<string, string[]>;

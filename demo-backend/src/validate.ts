@@ -44,6 +44,16 @@ export function jsonText(fields: Fields, key: string): Json {
   }
 }
 
+/** A whole number from 0; queries carry it as text ("2"), bodies as a number. */
+export function natural(fields: Fields, key: string): number {
+  const raw = fields[key];
+  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new HttpError(400, `Entier positif attendu : ${key}`);
+  }
+  return value;
+}
+
 export function idListOrAbsent(value: unknown, key: string): void {
   if (value === undefined) return;
   if (!Array.isArray(value) || !value.every(isObjectId)) {

@@ -42,6 +42,11 @@ export class DemoBackend {
 }
 
 const PATCH_NOTES = '<h3>Version 20260624</h3><p>Nouvelle page de connexion.</p>';
+// A 1×1 light grey PNG stands in for every map tile.
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8+vXrfwAJpAPk9QDRbwAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 type WorkerFixtures = { demo: DemoBackend };
 type TestFixtures = { presetDomain: boolean };
@@ -73,13 +78,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         if (!localStorage.getItem('sentorel-domain')) localStorage.setItem('sentorel-domain', domain);
       }, demo.domain);
     }
-    // Outside services never reach the network: patch notes come from a fixture, anything else is refused.
+    // Outside services never reach the network: patch notes and map tiles come from fixtures, the rest is refused.
     await page.route(
       (url) => url.hostname !== 'localhost',
-      (route) =>
-        route.request().url().includes('patchnotes')
-          ? route.fulfill({ status: 200, contentType: 'text/html', body: PATCH_NOTES })
-          : route.abort(),
+      (route) => {
+        const url = new URL(route.request().url());
+        if (url.pathname.includes('patchnotes')) {
+          return route.fulfill({ status: 200, contentType: 'text/html', body: PATCH_NOTES });
+        }
+        if (url.hostname.endsWith('tile.openstreetmap.org')) {
+          return route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE });
+        }
+        return route.abort();
+      },
     );
     await use(page);
   },

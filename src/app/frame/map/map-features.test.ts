@@ -55,7 +55,15 @@ describe('toFeatures', () => {
   });
 
   it('draws a track as a blue line with no pop-up', () => {
-    const [line] = toFeatures([{ kind: 'track', path: [{ lon: 1, lat: 45 }, { lon: 2, lat: 46 }] }]);
+    const [line] = toFeatures([
+      {
+        kind: 'track',
+        path: [
+          { lon: 1, lat: 45 },
+          { lon: 2, lat: 46 },
+        ],
+      },
+    ]);
     expect(line.getGeometry()?.getType()).toBe('LineString');
     expect(styleOf(line).getStroke()?.getColor()).toBe('#00aeef');
     expect(styleOf(line).getStroke()?.getWidth()).toBe(5);

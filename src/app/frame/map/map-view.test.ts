@@ -43,7 +43,11 @@ describe('mapShapes', () => {
       [{ kind: 'marker', at: NANTES, popup: '<b>Siège</b>' }],
     ],
     ['a point whose address was not found', { type: 'point', address: 'Nulle part', lat: 10, long: 10 }, []],
-    ['a point at its coordinates', { type: 'point', lat: 47.2, long: -1.5 }, [{ kind: 'marker', at: { lon: -1.5, lat: 47.2 } }]],
+    [
+      'a point at its coordinates',
+      { type: 'point', lat: 47.2, long: -1.5 },
+      [{ kind: 'marker', at: { lon: -1.5, lat: 47.2 } }],
+    ],
     ['a point at latitude 0', { type: 'point', lat: 0, long: -1.5 }, []],
     [
       'a multipoint: located, positioned, labelled; zero, unknown and empty points skipped',
@@ -69,16 +73,35 @@ describe('mapShapes', () => {
       {
         type: 'zone',
         overlay: '<b>Entrepôt</b>',
-        coord: [{ address: 'Nantes', overlay: 'ignored' }, { lat: 47.25, long: -1.45 }, { address: 'Nulle part' }, { address: 'Carquefou' }],
+        coord: [
+          { address: 'Nantes', overlay: 'ignored' },
+          { lat: 47.25, long: -1.45 },
+          { address: 'Nulle part' },
+          { address: 'Carquefou' },
+        ],
       },
       [{ kind: 'zone', corners: [NANTES, { lon: -1.45, lat: 47.25 }, CARQUEFOU], popup: '<b>Entrepôt</b>' }],
     ],
     ['a zone without any placed corner', { type: 'zone', coord: [{ address: 'Nulle part' }, { lat: 0, long: 0 }] }, []],
     [
       'a track of three points whose middle has no pop-up',
-      { type: 'waypoint', coord: [{ lat: 47.1, long: -1.1, overlay: 'début' }, { lat: 47.2, long: -1.2 }, { lat: 47.3, long: -1.3 }] },
+      {
+        type: 'waypoint',
+        coord: [
+          { lat: 47.1, long: -1.1, overlay: 'début' },
+          { lat: 47.2, long: -1.2 },
+          { lat: 47.3, long: -1.3 },
+        ],
+      },
       [
-        { kind: 'track', path: [{ lon: -1.1, lat: 47.1 }, { lon: -1.2, lat: 47.2 }, { lon: -1.3, lat: 47.3 }] },
+        {
+          kind: 'track',
+          path: [
+            { lon: -1.1, lat: 47.1 },
+            { lon: -1.2, lat: 47.2 },
+            { lon: -1.3, lat: 47.3 },
+          ],
+        },
         { kind: 'start', at: { lon: -1.1, lat: 47.1 }, popup: 'début' },
         { kind: 'end', at: { lon: -1.3, lat: 47.3 } },
       ],
@@ -97,7 +120,12 @@ describe('mapShapes', () => {
       [
         {
           kind: 'track',
-          path: [{ lon: -1.1, lat: 47.1 }, { lon: -1.2, lat: 47.2 }, { lon: -1.25, lat: 47.25 }, { lon: -1.3, lat: 47.3 }],
+          path: [
+            { lon: -1.1, lat: 47.1 },
+            { lon: -1.2, lat: 47.2 },
+            { lon: -1.25, lat: 47.25 },
+            { lon: -1.3, lat: 47.3 },
+          ],
         },
         { kind: 'start', at: { lon: -1.1, lat: 47.1 } },
         { kind: 'end', at: { lon: -1.3, lat: 47.3 }, popup: 'fin' },
@@ -123,7 +151,13 @@ describe('addressesToLocate', () => {
   it.each<[MapGps | undefined, string[]]>([
     [undefined, []],
     [{ type: 'point', address: 'Nantes', coord: [{ address: 'Carquefou' }] }, ['Nantes']],
-    [{ type: 'multipoint', coord: [{ address: 'B' }, { lat: 1, long: 1 }, { address: 'A' }, { address: 'B' }, { address: '' }] }, ['B', 'A']],
+    [
+      {
+        type: 'multipoint',
+        coord: [{ address: 'B' }, { lat: 1, long: 1 }, { address: 'A' }, { address: 'B' }, { address: '' }],
+      },
+      ['B', 'A'],
+    ],
     [{ type: 'zone', coord: [{ address: 'A' }] }, ['A']],
     [{ type: 'waypoint', coord: [{ address: 'A', lat: 1, long: 1 }] }, []],
   ])('%j: %j', (gps, addresses) => {

@@ -15,7 +15,10 @@ import { testEnvironment } from '../testing/test-environment';
 import { MapComponent } from './map.component';
 
 const NANTES = { lon: -1.5536, lat: 47.2184 };
-const mark = (lat: number, long: number): MapGps => ({ type: 'multipoint', coord: [{ lat, long, overlay: '<b>A</b>' }] });
+const mark = (lat: number, long: number): MapGps => ({
+  type: 'multipoint',
+  coord: [{ lat, long, overlay: '<b>A</b>' }],
+});
 
 describe('MapComponent', () => {
   let backend: HttpTestingController;

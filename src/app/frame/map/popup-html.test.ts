@@ -15,7 +15,9 @@ describe('escapeHtml', () => {
 describe('popupHtml', () => {
   it('keeps the written markup and escapes every value', () => {
     const name = '<script>alert(1)</script>';
-    expect(popupHtml`<b>${name}</b><br>${47.2}, ${-1.5}`).toBe('<b>&lt;script&gt;alert(1)&lt;/script&gt;</b><br>47.2, -1.5');
+    expect(popupHtml`<b>${name}</b><br>${47.2}, ${-1.5}`).toBe(
+      '<b>&lt;script&gt;alert(1)&lt;/script&gt;</b><br>47.2, -1.5',
+    );
   });
 
   it('writes a missing value as the empty text', () => {

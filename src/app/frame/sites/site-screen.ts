@@ -1,4 +1,5 @@
 import { addDays } from 'date-fns';
+import { Logbook } from '../../shared/logbook';
 import { UrlParams } from '../../shared/run';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
@@ -52,23 +53,19 @@ export function siteCopy(site: Site): Site {
   return copy;
 }
 
-export interface RegisterDefinition {
-  name: string;
-  nameIn: string;
-  nameOut: string;
-  dataIn: unknown[];
-  dataOut: unknown[];
-  eventIn: unknown;
-  eventOut: unknown;
-  state?: string;
+/** The active registers of a site, in the order of its `logbooks` keys. */
+export function activeRegisters(site: Site): Logbook[] {
+  return Object.values(site.logbooks ?? {}).filter((register): register is Logbook => {
+    return register !== null && typeof register === 'object' && (register as Logbook).state === 'ACTIVE';
+  });
 }
 
-/** The active registers of a site, in the order of its `logbooks` keys. */
-export function activeRegisters(site: Site): RegisterDefinition[] {
-  return Object.values(site.logbooks ?? {})
-    .filter((register): register is RegisterDefinition => {
-      return register !== null && typeof register === 'object' && (register as RegisterDefinition).state === 'ACTIVE';
-    });
+export function qualificationWarning(level: QualificationLevel): string {
+  return level === 0 ? '' : QUALIFICATION_WARNINGS[level];
+}
+
+export function unplannedWarning(unplanified: number | undefined): string {
+  return unplanified === 1 || unplanified === 2 ? UNPLANNED_WARNINGS[unplanified] : '';
 }
 
 export type DeepLinkStep =

@@ -33,15 +33,15 @@ import { FitTextDirective } from './fit-text.directive';
 import { FilterSitePipe, SortSitePipe } from './site-order.pipes';
 import { SiteMapPipe } from './site-map.pipe';
 import {
-  QUALIFICATION_WARNINGS,
   QualificationLevel,
-  UNPLANNED_WARNINGS,
   activeRegisters,
   canOpenSite,
   deepLinkStep,
   emptySite,
   qualificationLevel,
+  qualificationWarning,
   siteCopy,
+  unplannedWarning,
 } from './site-screen';
 import { SiteService } from './site.service';
 
@@ -101,8 +101,8 @@ export class SitesComponent implements OnInit {
   protected readonly pelorin = this.environment.pelorin;
   protected readonly productLink = this.environment.links.product;
   protected readonly rights = RIGHTS;
-  protected readonly qualificationWarnings = QUALIFICATION_WARNINGS;
-  protected readonly unplannedWarnings = UNPLANNED_WARNINGS;
+  protected readonly qualificationWarning = qualificationWarning;
+  protected readonly unplannedWarning = unplannedWarning;
   protected readonly deleteQuestion = DELETE_QUESTION;
 
   simple = readSimpleView();
@@ -160,7 +160,7 @@ export class SitesComponent implements OnInit {
 
   /** While the users load, the chip shows the names written in the event. */
   isKnownUser(event: Event): boolean {
-    return this.storeService.allUsers.some((user) => idText(user._id) === idText(event.user?._id ?? event.user));
+    return !!event.user && '_id' in event.user && !!event.user._id;
   }
 
   goToDashboard(site: Site): void {
@@ -297,7 +297,7 @@ export class SitesComponent implements OnInit {
         void this.router.navigate(['/patrols', step.patrol]);
         return;
       case 'event':
-        this.eventService.getEvent(step.id).subscribe({
+        this.eventService.getEvent({ $oid: step.id }).subscribe({
           next: (event) => {
             const site = this.storeService.sites.find((candidate) => idText(candidate._id) === idText(event?.site));
             if (!event || !site) {

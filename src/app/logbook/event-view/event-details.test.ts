@@ -14,6 +14,7 @@ import {
   hasDetails,
   metadataLines,
   orderHeading,
+  RunKind,
   registerHeading,
   runView,
   stepHeading,
@@ -21,7 +22,12 @@ import {
   trackPoints,
 } from './event-details';
 
-const type = (fields: Partial<EventType> = {}): EventType => ({ name: 'Ronde', category: 'Sûreté', color: '#2196F3', ...fields });
+const type = (fields: Partial<EventType> = {}): EventType => ({
+  name: 'Ronde',
+  category: 'Sûreté',
+  color: '#2196F3',
+  ...fields,
+});
 
 function event(fields: Partial<Event>): Event {
   return {
@@ -81,10 +87,17 @@ describe('text', () => {
     ['a plain type', {}, { emails: false, users: false, talk: false }],
     [
       'a type that notifies, with replies',
-      { eventType: type({ emails: ['chef@demo.example'], users: ['66a1f0c2e4b0a1d000000001'] }), talk: [{ comment: 'Vu', date: '' }] },
+      {
+        eventType: type({ emails: ['chef@demo.example'], users: [{ $oid: '66a1f0c2e4b0a1d000000001' }] }),
+        talk: [{ comment: 'Vu', date: '' }],
+      },
       { emails: true, users: true, talk: true },
     ],
-    ['empty lists', { eventType: type({ emails: [], users: [] }), talk: [] }, { emails: false, users: false, talk: false }],
+    [
+      'empty lists',
+      { eventType: type({ emails: [], users: [] }), talk: [] },
+      { emails: false, users: false, talk: false },
+    ],
     [
       'no type, with a reply',
       { eventType: null as unknown as EventType, talk: [{ comment: 'Vu', date: '' }] },
@@ -132,11 +145,23 @@ describe('logbook', () => {
 
   it.each<[string, DataField, ReturnType<typeof fieldLine>]>([
     ['a text', field({ currentValue: 'B-12' }), { kind: 'answer', text: 'Badge : B-12' }],
-    ['a remembered text', field({ type: 'memoryinput', currentValue: 'Durand' }), { kind: 'answer', text: 'Badge : Durand' }],
+    [
+      'a remembered text',
+      field({ type: 'memoryinput', currentValue: 'Durand' }),
+      { kind: 'answer', text: 'Badge : Durand' },
+    ],
     ['a choice', field({ type: 'dropdown', currentValue: 'Jour' }), { kind: 'answer', text: 'Badge : Jour' }],
     ['an unanswered text', field({}), { kind: 'answer', text: 'Badge : ' }],
-    ['a ticked box', field({ type: 'checkbox', name: '<b>Rendu</b>', currentValue: true }), { kind: 'switch', checked: true, html: '<b>Rendu</b>' }],
-    ['an unticked box', field({ type: 'checkbox', currentValue: false }), { kind: 'switch', checked: false, html: 'Badge' }],
+    [
+      'a ticked box',
+      field({ type: 'checkbox', name: '<b>Rendu</b>', currentValue: true }),
+      { kind: 'switch', checked: true, html: '<b>Rendu</b>' },
+    ],
+    [
+      'an unticked box',
+      field({ type: 'checkbox', currentValue: false }),
+      { kind: 'switch', checked: false, html: 'Badge' },
+    ],
     ['a user list', field({ type: 'userList', currentValue: '66a1f0c2e4b0a1d000000004' }), null],
   ])('field line of %s', (_, given, expected) => {
     expect(fieldLine(given)).toEqual(expected);
@@ -154,7 +179,9 @@ describe('pti', () => {
     event({ commentType: 'pti', comment: { msg: 'Chute detectée!', coords }, ...names });
 
   it('puts one marker at the phone, with the author in bold', () => {
-    expect(generateGpsPoints(alarm({ latitude: 47.25, longitude: -1.52 }, { firstname: 'Karim', lastname: 'Benali' }))).toEqual({
+    expect(
+      generateGpsPoints(alarm({ latitude: 47.25, longitude: -1.52 }, { firstname: 'Karim', lastname: 'Benali' })),
+    ).toEqual({
       type: 'multipoint',
       coord: [{ lat: 47.25, long: -1.52, overlay: '<b>Karim Benali</b>' }],
     });
@@ -167,7 +194,9 @@ describe('pti', () => {
   });
 
   it('escapes the names in the pop-up', () => {
-    const gps = generateGpsPoints(alarm({ latitude: 1, longitude: 1 }, { firstname: '<img src=x onerror=alert(1)>', lastname: 'O"Neil' }));
+    const gps = generateGpsPoints(
+      alarm({ latitude: 1, longitude: 1 }, { firstname: '<img src=x onerror=alert(1)>', lastname: 'O"Neil' }),
+    );
     expect(gps.coord?.[0].overlay).toBe('<b>&lt;img src=x onerror=alert(1)&gt; O&quot;Neil</b>');
   });
 });
@@ -182,7 +211,10 @@ describe.each([
     [2, 0, `${done} (2/2): `, null],
     [0, 0, null, null],
   ])('%i done and %i remaining', (doneCount, remainingCount, doneLine, remainingLine) => {
-    const view = runView(kind, report({ tagsDone: checkpoints(doneCount), tagsRemaining: checkpoints(remainingCount) }));
+    const view = runView(
+      kind,
+      report({ tagsDone: checkpoints(doneCount), tagsRemaining: checkpoints(remainingCount) }),
+    );
     expect(view).toMatchObject({ heading, doneLine, remainingLine });
   });
 });
@@ -190,14 +222,14 @@ describe.each([
 describe('run maps', () => {
   const track: TrackPoint[] = [{ lat: 47.2, long: -1.5 }];
 
-  it.each([
+  it.each<[RunKind, string, Partial<RunReport>, boolean]>([
     ['patrol', 'a track and nothing done', { track, tagsRemaining: checkpoints(4) }, true],
     ['intervention', 'a track and nothing done', { track, tagsRemaining: checkpoints(4) }, false],
     ['patrol', 'an empty track', { track: [] }, true],
     ['patrol', 'no track, nothing done', {}, false],
     ['patrol', 'no track, one done', { tagsDone: checkpoints(1) }, true],
     ['intervention', 'no track, one done', { tagsDone: checkpoints(1) }, true],
-  ] as const)('a %s with %s has a map: %s', (kind, _, fields, expected) => {
+  ])('a %s with %s has a map: %s', (kind, _, fields, expected) => {
     expect(runView(kind, report(fields)).hasMap).toBe(expected);
   });
 
@@ -243,11 +275,23 @@ describe('checkpoint actions', () => {
 
   it.each<[string, TagAction, ReturnType<typeof actionLine>]>([
     ['an answered input', action({ currentValue: 'fermée' }), { kind: 'answer', text: 'Porte : fermée' }],
-    ['a choice', action({ type: 'dropdown', value: ['Oui', 'Non'], currentValue: 'Non' }), { kind: 'answer', text: 'Porte : Non' }],
-    ['a text shown to the guard', action({ type: 'text', name: '<p>Vérifier</p>' }), { kind: 'markup', html: '<p>Vérifier</p>' }],
+    [
+      'a choice',
+      action({ type: 'dropdown', value: ['Oui', 'Non'], currentValue: 'Non' }),
+      { kind: 'answer', text: 'Porte : Non' },
+    ],
+    [
+      'a text shown to the guard',
+      action({ type: 'text', name: '<p>Vérifier</p>' }),
+      { kind: 'markup', html: '<p>Vérifier</p>' },
+    ],
     ['a separator', action({ type: 'separator' }), { kind: 'separator' }],
     ['an unanswered box', action({ type: 'checkbox' }), { kind: 'switch', checked: false, html: 'Porte' }],
-    ['a ticked box', action({ type: 'checkbox', currentValue: true }), { kind: 'switch', checked: true, html: 'Porte' }],
+    [
+      'a ticked box',
+      action({ type: 'checkbox', currentValue: true }),
+      { kind: 'switch', checked: true, html: 'Porte' },
+    ],
   ])('%s', (_, given, expected) => {
     expect(actionLine(given)).toEqual(expected);
   });

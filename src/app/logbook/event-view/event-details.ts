@@ -1,7 +1,14 @@
 import { format } from 'date-fns';
 import { popupHtml } from '../../frame/map/popup-html';
 import { Event } from '../../shared/event';
-import { CommentByType, PtiComment, ReportCheckpoint, RunReport, TagAction, TrackPoint } from '../../shared/event-comments';
+import {
+  CommentByType,
+  PtiComment,
+  ReportCheckpoint,
+  RunReport,
+  TagAction,
+  TrackPoint,
+} from '../../shared/event-comments';
 import { DataField } from '../../shared/logbook';
 import { MapGps, MapPoint } from '../../shared/map-gps';
 
@@ -80,8 +87,7 @@ export function eventIcons(event: Pick<Event, 'eventType' | 'talk'>): EventIcons
 
 /** The details an entry shows, by kind; "none" for an empty comment or an unknown kind. */
 export type EventDetails =
-  | { [K in keyof CommentByType]: { kind: K; comment: CommentByType[K] } }[keyof CommentByType]
-  | { kind: 'none' };
+  { [K in keyof CommentByType]: { kind: K; comment: CommentByType[K] } }[keyof CommentByType] | { kind: 'none' };
 
 const KINDS: readonly (keyof CommentByType)[] = [
   'text',
@@ -198,13 +204,11 @@ export function generateGpsPatrol(report: RunReport): MapGps {
   if (report.track == null) return generateGps(report);
   const coord = trackPoints(report.track)
     .filter((point) => isPlaced(point.lat) && isPlaced(point.long))
-    .map(
-      (point): MapPoint => ({
-        lat: point.lat ?? undefined,
-        long: point.long ?? undefined,
-        overlay: point.tag ? popupHtml`<b>${point.tag.name}</b> ${shortDateTime(point.tag.date)}` : '',
-      }),
-    );
+    .map((point): MapPoint => ({
+      lat: point.lat ?? undefined,
+      long: point.long ?? undefined,
+      overlay: point.tag ? popupHtml`<b>${point.tag.name}</b> ${shortDateTime(point.tag.date)}` : '',
+    }));
   return { type: 'waypoint', coord };
 }
 
@@ -269,7 +273,10 @@ export function fieldLine(field: DataField): DetailLine | null {
 }
 
 /** The lines of a list of actions or fields, those that show nothing left out. */
-export function detailLines<T>(items: readonly T[] | null | undefined, line: (item: T) => DetailLine | null): DetailLine[] {
+export function detailLines<T>(
+  items: readonly T[] | null | undefined,
+  line: (item: T) => DetailLine | null,
+): DetailLine[] {
   return (items ?? []).flatMap((item) => {
     const shown = line(item);
     return shown ? [shown] : [];

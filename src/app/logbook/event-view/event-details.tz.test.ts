@@ -69,7 +69,12 @@ describe('run pop-ups', () => {
 
   it('labels the track points taken at a read with the checkpoint and its time', () => {
     const gps = generateGpsPatrol(
-      report({ track: [{ lat: 47.2, long: -1.5 }, { lat: 47.25, long: -1.52, tag: read('Portail <nord>', 7) }] }),
+      report({
+        track: [
+          { lat: 47.2, long: -1.5 },
+          { lat: 47.25, long: -1.52, tag: read('Portail <nord>', 7) },
+        ],
+      }),
     );
     expect(gps.coord?.map((point) => point.overlay)).toEqual(['', '<b>Portail &lt;nord&gt;</b> 05/03/2026 21:07']);
   });

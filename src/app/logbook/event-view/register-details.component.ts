@@ -12,12 +12,16 @@ import { SHORT_DATE_TIME, detailLines, fieldLine, registerHeading } from './even
   imports: [DatePipe, DetailLinesComponent, Divider, UserComponent],
   template: `
     <h4>{{ heading() }}</h4>
-    <p-divider align="center" type="dashed"><b>{{ comment().nameIn }}</b></p-divider>
+    <p-divider align="center" type="dashed"
+      ><b>{{ comment().nameIn }}</b></p-divider
+    >
     <app-user class="medium" [user]="comment().in" />
     <div>{{ comment().dateIn | date: shortDateTime }}</div>
     <app-detail-lines [lines]="inLines()" />
     @if (comment().dataOut) {
-      <p-divider align="center" type="dashed"><b>{{ comment().nameOut }}</b></p-divider>
+      <p-divider align="center" type="dashed"
+        ><b>{{ comment().nameOut }}</b></p-divider
+      >
       <app-user class="medium" [user]="comment().out" />
       <div>{{ comment().dateOut | date: shortDateTime }}</div>
       <app-detail-lines [lines]="outLines()" />

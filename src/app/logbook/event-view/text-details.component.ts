@@ -11,7 +11,9 @@ import { metadataLines } from './event-details';
   template: `
     <div [innerHTML]="text() | imgResolve | sanitizer"></div>
     @for (line of lines(); track line.name) {
-      <div><b>{{ line.name }}</b> {{ line.value }}</div>
+      <div>
+        <b>{{ line.name }}</b> {{ line.value }}
+      </div>
     }
   `,
 })
