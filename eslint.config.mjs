@@ -43,6 +43,8 @@ export default tseslint.config(
       'src/app/frame/pipes/img-resolve.ts',
       'src/app/frame/pipes/sanitize-html.ts',
       'src/app/frame/widgets/chosen-file.ts',
+      'src/app/frame/map/map-view.ts',
+      'src/app/frame/map/popup-html.ts',
       'src/app/frame/widgets/user/user-chip.ts',
       'src/app/frame/widgets/memory-input/remembered-list.ts',
     ],

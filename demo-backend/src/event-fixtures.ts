@@ -252,7 +252,9 @@ class SiteEvents {
   private register(guard: string, time: number, until: number): void {
     const registers = Object.values(isJsonObject(this.site['logbooks']) ? this.site['logbooks'] : {})
       .filter(isJsonObject)
-      .filter((book) => book['state'] === 'ACTIVE' && (!isBlankType(book['eventIn']) || !isBlankType(book['eventOut'])));
+      .filter(
+        (book) => book['state'] === 'ACTIVE' && (!isBlankType(book['eventIn']) || !isBlankType(book['eventOut'])),
+      );
     if (registers.length === 0) return;
     const book = this.random.pick(registers);
     const shared = { name: book['name'], nameIn: book['nameIn'], nameOut: book['nameOut'] };
@@ -295,7 +297,11 @@ class SiteEvents {
     this.discuss(event, guard, time);
     const off = time + this.random.int(2, 10) * MINUTE_MS;
     if (this.random.chance(0.5) && off <= until) {
-      this.push(guard, off, off, { eventType: structuredClone(PTI_OFF), commentType: 'text', comment: 'PTI désactivé' });
+      this.push(guard, off, off, {
+        eventType: structuredClone(PTI_OFF),
+        commentType: 'text',
+        comment: 'PTI désactivé',
+      });
     }
   }
 
@@ -349,7 +355,9 @@ class SiteEvents {
     };
     // Older phones sent the track as an object keyed by position; readers accept both.
     if (withTrack) {
-      report['track'] = this.random.chance(0.2) ? Object.fromEntries(track.map((point, i) => [String(i), point])) : track;
+      report['track'] = this.random.chance(0.2)
+        ? Object.fromEntries(track.map((point, i) => [String(i), point]))
+        : track;
     }
     const event = this.push(guard, begin, finish, {
       ...this.names(guard),
@@ -369,7 +377,12 @@ class SiteEvents {
       date += this.random.int(5, 240) * MINUTE_MS;
       if (date > this.now) return;
       const user = this.random.pick(people);
-      event.talk.push({ user: oid(user), ...this.names(user), comment: this.random.pick(this.common.replies), date: iso(date) });
+      event.talk.push({
+        user: oid(user),
+        ...this.names(user),
+        comment: this.random.pick(this.common.replies),
+        date: iso(date),
+      });
     }
   }
 }
@@ -398,7 +411,12 @@ function fixedEvent(fixed: FixedEvent, sites: SiteRecord[], users: UserRecord[],
   };
 }
 
-export function generateEvents(templates: EventTemplates, sites: SiteRecord[], users: UserRecord[], now: Date): EventRecord[] {
+export function generateEvents(
+  templates: EventTemplates,
+  sites: SiteRecord[],
+  users: UserRecord[],
+  now: Date,
+): EventRecord[] {
   const time = now.getTime();
   const generated = templates.sites.flatMap((template) => {
     const site = sites.find((candidate) => candidate._id.$oid === template.site);

@@ -126,7 +126,9 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
   if (!isJsonObject(configuration) || !isJsonObject(starterSite) || !isJsonObject(raw.roles)) {
     throw new Error('fixtures: configuration, roles and starter site must be objects');
   }
-  const sites = list(resolveDates(raw.sites, now), 'sites.json').map((site) => withId(site, 'sites.json') as SiteRecord);
+  const sites = list(resolveDates(raw.sites, now), 'sites.json').map(
+    (site) => withId(site, 'sites.json') as SiteRecord,
+  );
   return {
     configuration: configuration as Configuration,
     roles: structuredClone(raw.roles) as RoleTable,

@@ -1,6 +1,10 @@
+import { addressRoutes } from './address';
 import { configurationRoutes } from './configuration';
 import type { Route } from './define';
+import { eventStatsRoutes } from './event-stats';
+import { eventRoutes } from './events';
 import { logRoutes } from './log';
+import { logbookRoutes } from './logbooks';
 import { passwordResetRoutes } from './password-reset';
 import { roleRoutes } from './roles';
 import { signInRoutes } from './sign-in';
@@ -16,4 +20,8 @@ export const backendRoutes: Route[] = [
   ...configurationRoutes,
   ...logRoutes,
   ...siteRoutes,
+  ...eventRoutes,
+  ...eventStatsRoutes,
+  ...addressRoutes,
+  ...logbookRoutes,
 ];

@@ -104,8 +104,8 @@ export class MapComponent implements AfterViewInit, OnDestroy {
     clearTimeout(this.refreshTimer);
     this.resizeObserver?.disconnect();
     if (this.map) {
+      // Disposing the map detaches it from its area; its layers hold the tile and feature renderers.
       const layers = this.map.getAllLayers();
-      this.map.setTarget(undefined);
       this.map.dispose();
       for (const layer of layers) layer.dispose();
     }
@@ -130,15 +130,18 @@ export class MapComponent implements AfterViewInit, OnDestroy {
     );
   }
 
+  // Map work runs outside Angular: the library's own frames, tiles and pointer moves need no change detection.
   private draw(features: Feature[]): void {
-    this.features.clear();
-    this.features.addFeatures(features);
-    if (!this.map) {
-      this.map = this.zone.runOutsideAngular(() => this.createMap());
-    } else if (!shouldRefit(this.static(), this.isFocused)) {
-      return;
-    }
-    this.fit(this.map);
+    this.zone.runOutsideAngular(() => {
+      this.features.clear();
+      this.features.addFeatures(features);
+      if (!this.map) {
+        this.map = this.createMap();
+      } else if (!shouldRefit(this.static(), this.isFocused)) {
+        return;
+      }
+      this.fit(this.map);
+    });
   }
 
   private fit(olMap: OlMap): void {

@@ -106,15 +106,16 @@ describe('EventComponent', () => {
 
   it('keeps the reply and warns when the post fails, and can send it again', async () => {
     await create();
-    type('<p>Bien reçu</p>');
+    type('<p>Reçu</p>');
     send();
-    expect(events.posts.map((post) => post.comment)).toEqual(['<p>Bien reçu</p>']);
+    expect(events.posts.map((post) => post.comment)).toEqual(['<p>Reçu</p>']);
 
     events.posts[0].outcome.error(new HttpErrorResponse({ status: 500 }));
     fixture.detectChanges();
+    await fixture.whenStable();
 
     expect(toasts.add).toHaveBeenCalledWith(REPLY_FAILED);
-    expect(editor()!.getQuill().getText().trim()).toBe('Bien reçu');
+    expect(editor()!.getQuill().getText().trim()).toBe('Reçu');
     expect(sendButton().disabled).toBe(false);
     expect(events.reads).toEqual([entry._id]);
 
@@ -126,22 +127,21 @@ describe('EventComponent', () => {
     await create();
     events.answer = {
       ...entry,
-      talk: [
-        { firstname: 'Claire', lastname: 'Morvan', comment: '<p>Bien reçu</p>', date: '2026-03-05T09:05:00.000Z' },
-      ],
+      talk: [{ firstname: 'Claire', lastname: 'Morvan', comment: '<p>Reçu</p>', date: '2026-03-05T09:05:00.000Z' }],
     };
-    type('<p>Bien reçu</p>');
+    type('<p>Reçu</p>');
     send();
     expect(sendButton().disabled).toBe(true);
 
     events.posts[0].outcome.next({});
     events.posts[0].outcome.complete();
     fixture.detectChanges();
+    await fixture.whenStable();
 
     expect(toasts.add).not.toHaveBeenCalled();
     expect(editor()!.getQuill().getText().trim()).toBe('');
     expect(sendButton().disabled).toBe(true);
-    expect(bubbles().map((bubble) => bubble.textContent)).toEqual([expect.stringContaining('Bien reçu')]);
+    expect(bubbles().map((bubble) => bubble.textContent)).toEqual([expect.stringContaining('Reçu')]);
     expect(element().querySelector('.pi-comments')).not.toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { EventType, newEventType } from '../../../shared/event-type';
 import { Site } from '../../../shared/site';
@@ -68,6 +69,7 @@ describe('EditSiteComponent', () => {
         providePrimeNG(),
         provideHttpClient(),
         provideHttpClientTesting(),
+        MessageService,
         { provide: ENVIRONMENT, useValue: testEnvironment() },
       ],
     });
