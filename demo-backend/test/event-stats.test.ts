@@ -26,13 +26,26 @@ beforeEach(async () => {
     ['2021-03-15T20:00:00.000Z', DAMAGE, USERS.siteManager, { Montant: 3, Témoins: null }],
   ];
   for (const [date, type, user, metadata] of events) {
-    const body = { site: residence, user: { $oid: user }, dateStart: date, dateEnd: date, eventType: type, commentType: 'text', comment: '', metadata };
+    const body = {
+      site: residence,
+      user: { $oid: user },
+      dateStart: date,
+      dateEnd: date,
+      eventType: type,
+      commentType: 'text',
+      comment: '',
+      metadata,
+    };
     expect((await backend.request('POST', '/backend/event', { token: admin, body })).status).toBe(200);
   }
 });
 
 const get = async (path: string, values: Record<string, string>, token = admin) => {
-  const answer = await backend.request('GET', `/backend/${path}` + query({ site: JSON.stringify(residence), ...values }), { token });
+  const answer = await backend.request(
+    'GET',
+    `/backend/${path}` + query({ site: JSON.stringify(residence), ...values }),
+    { token },
+  );
   expect(answer.status).toBe(200);
   return answer.json<Record<string, JsonObject[]>>();
 };
@@ -108,7 +121,11 @@ describe('event statistics', () => {
 
   it('keeps the statistics screen to READ_STATS, the day counts of the dashboard to readers', async () => {
     const agent = await backend.signIn('agent@demo.example');
-    const graph = await backend.request('GET', '/backend/event/graph' + query({ site: JSON.stringify(residence), dates: MARCH }), { token: agent });
+    const graph = await backend.request(
+      'GET',
+      '/backend/event/graph' + query({ site: JSON.stringify(residence), dates: MARCH }),
+      { token: agent },
+    );
     expect(graph.status).toBe(405);
     await get('event/stats', { date: '2021-03-01T12:00:00.000Z' }, agent);
   });

@@ -16,7 +16,13 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-function listQuery(values: { page?: number; length?: number; dates?: unknown; filters?: unknown; filterType?: string }) {
+function listQuery(values: {
+  page?: number;
+  length?: number;
+  dates?: unknown;
+  filters?: unknown;
+  filterType?: string;
+}) {
   return query({
     site: JSON.stringify(mall),
     page: String(values.page ?? 0),
@@ -104,14 +110,28 @@ describe('writing events', () => {
     const saved = answer.json<Event>();
     expect(saved).toMatchObject({ user: { $oid: USERS.agent }, talk: [], comment: '<p>Essai</p>' });
     expect('leakKey' in saved).toBe(false);
-    const one = await backend.request('GET', '/backend/event/one' + query({ id: JSON.stringify(saved._id) }), { token });
+    const one = await backend.request('GET', '/backend/event/one' + query({ id: JSON.stringify(saved._id) }), {
+      token,
+    });
     expect(one.json()).toEqual(saved);
   });
 
   it.each([
     ['client@demo.example', 'POST', '/backend/event', manualEntry('2026-01-05T10:00:00.000Z'), 405],
-    ['agent@demo.example', 'POST', '/backend/event', manualEntry('2026-01-05T10:00:00.000Z', { commentType: 'x' }), 400],
-    ['agent.cyno@demo.example', 'GET', '/backend/event/one' + query({ id: JSON.stringify({ $oid: SHARED_EVENT }) }), undefined, 404],
+    [
+      'agent@demo.example',
+      'POST',
+      '/backend/event',
+      manualEntry('2026-01-05T10:00:00.000Z', { commentType: 'x' }),
+      400,
+    ],
+    [
+      'agent.cyno@demo.example',
+      'GET',
+      '/backend/event/one' + query({ id: JSON.stringify({ $oid: SHARED_EVENT }) }),
+      undefined,
+      404,
+    ],
     ['agent@demo.example', 'POST', '/backend/event/talk', { id: { $oid: SHARED_EVENT }, comment: '  ' }, 400],
   ])('%s %s %s answers the refusal', async (login, method, path, body, status) => {
     const token = await backend.signIn(login);
@@ -135,9 +155,14 @@ describe('writing events', () => {
 
   it('lists the open shift of each user on the site', async () => {
     const token = await backend.signIn('chef.site@demo.example');
-    const answer = await backend.request('GET', '/backend/event/shift' + query({ site: JSON.stringify(mall) }), { token });
+    const answer = await backend.request('GET', '/backend/event/shift' + query({ site: JSON.stringify(mall) }), {
+      token,
+    });
     const shifts = answer.json<Event[]>();
-    expect(shifts.map((event) => (event['user'] as { $oid: string }).$oid).sort()).toEqual([USERS.teamManager, USERS.agent]);
+    expect(shifts.map((event) => (event['user'] as { $oid: string }).$oid).sort()).toEqual([
+      USERS.teamManager,
+      USERS.agent,
+    ]);
     expect(shifts.every((event) => event.eventType.name === 'Commencée')).toBe(true);
   });
 });
@@ -161,8 +186,18 @@ describe('e-mailed reports', () => {
 
   it.each([
     ['no PDF name', { title: 'journal', data: pdf }, 'chef.equipe@demo.example', 400],
-    ['a picture as data', { title: 'journal.pdf', data: 'data:image/png;base64,iVBORw0KGgo=' }, 'chef.equipe@demo.example', 400],
-    ['a PDF type around other bytes', { title: 'a.pdf', data: 'data:application/pdf;base64,aGVsbG8=' }, 'chef.equipe@demo.example', 400],
+    [
+      'a picture as data',
+      { title: 'journal.pdf', data: 'data:image/png;base64,iVBORw0KGgo=' },
+      'chef.equipe@demo.example',
+      400,
+    ],
+    [
+      'a PDF type around other bytes',
+      { title: 'a.pdf', data: 'data:application/pdf;base64,aGVsbG8=' },
+      'chef.equipe@demo.example',
+      400,
+    ],
     ['no right to send reports', { title: 'journal.pdf', data: pdf }, 'agent@demo.example', 405],
   ])('refuses %s', async (_case, fields, login, status) => {
     const token = await backend.signIn(login);
@@ -204,7 +239,9 @@ describe('shared event link', () => {
     const [mail] = (await backend.request('GET', '/__test/outbox')).json<Mail[]>();
     expect(mail).toMatchObject({ to: 'direction@halles-erdre.example', template: 'event' });
     const link = new URL(/https:\/\/\S+/.exec(mail.body)?.[0] ?? '');
-    const [kind, id] = Buffer.from(link.searchParams.get('e') ?? '', 'base64').toString('utf8').split('|');
+    const [kind, id] = Buffer.from(link.searchParams.get('e') ?? '', 'base64')
+      .toString('utf8')
+      .split('|');
     expect([kind, id]).toEqual(['event', saved._id.$oid]);
     const shared = await leak(id, link.searchParams.get('k') ?? '');
     expect(shared.json<{ event: Event }>().event).toEqual(saved);
