@@ -13,6 +13,22 @@ interface FixtureUser {
   user: { login: string; firstname: string; lastname: string; roles: string[]; state: string };
 }
 
+interface FixedEvent {
+  _id: string;
+  leakKey: string;
+}
+
+/** The shared link of each fixed fixture event: it opens the event without an account. */
+function sharedLinks(base: string): string[] {
+  const templates = JSON.parse(readFileSync(join(FIXTURES_DIR, 'event-templates.json'), 'utf8')) as {
+    fixed: FixedEvent[];
+  };
+  return templates.fixed.map((event) => {
+    const e = encodeURIComponent(Buffer.from(`event|${event._id}`, 'utf8').toString('base64'));
+    return `  ${base}?e=${e}&k=${event.leakKey}`;
+  });
+}
+
 function port(): number {
   const value = Number(process.env['DEMO_PORT'] ?? 8443);
   if (!Number.isInteger(value) || value < 1 || value > 65535) {
@@ -60,6 +76,9 @@ async function main(): Promise<void> {
     '',
     `Demo accounts (password for all: ${DEMO_PASSWORD})`,
     accountTable(),
+    '',
+    'Shared event link (opens without an account):',
+    ...sharedLinks(backend.url),
     '',
     'Press Ctrl+C to stop.',
   ];

@@ -106,11 +106,17 @@ describe('register definitions', () => {
     expect((await entries(token, 'logbook/full', ARCHIVED)).json<Page>().count).toBe(2);
   });
 
-  it('creates the registers of a copied site on the new site', async () => {
+  it('keeps the registers through site saves: a copy gets only those created on it', async () => {
     const token = await backend.signIn('admin@demo.example');
-    const copy = (
-      await backend.request('POST', '/backend/site', { token, body: { name: 'Copie', state: 'UNACTIVE', users: [] } })
-    ).json<SiteRecord>();
+    const source = await registersOf(token, SITES.mall);
+    const resaved = await backend.request('POST', '/backend/site', {
+      token,
+      body: { _id: mall, name: 'Halles', logbooks: {} },
+    });
+    expect(resaved.json<SiteRecord>()['logbooks']).toEqual(source);
+    const body = { name: 'Copie', state: 'UNACTIVE', users: [], logbooks: source };
+    const copy = (await backend.request('POST', '/backend/site', { token, body })).json<SiteRecord>();
+    expect(copy['logbooks']).toEqual({});
     const created = await backend.request('POST', '/backend/logbook/create', {
       token,
       body: { ...definition, site: copy._id },

@@ -107,7 +107,8 @@ function recordExit(context: SignedContext): JsonObject {
   const editId = body['editId'];
   if (!isObjectId(editId)) throw new HttpError(400, 'Identifiant attendu : editId');
   const entry = context.db.state.logbookEntries.find(
-    (candidate) => candidate.logbook === id && candidate._id.$oid === editId.$oid,
+    (candidate) =>
+      candidate.site.$oid === site._id.$oid && candidate.logbook === id && candidate._id.$oid === editId.$oid,
   );
   if (!entry) throw new HttpError(404, 'Entrée inconnue');
   // A second exit would overwrite the first one's record.
@@ -130,7 +131,8 @@ function entries(context: SignedContext, openOnly: boolean): JsonObject {
   const page = natural(query, 'page');
   const length = natural(query, 'length');
   const covered = context.db.state.logbookEntries
-    .filter((entry) => entry.logbook === id && (!openOnly || !isObjectId(entry['out'])))
+    .filter((entry) => entry.site.$oid === site._id.$oid && entry.logbook === id)
+    .filter((entry) => !openOnly || !isObjectId(entry['out']))
     .sort((a, b) => Date.parse(b.dateIn) - Date.parse(a.dateIn));
   const shown = length === 0 ? covered : covered.slice(page * length, (page + 1) * length);
   return { results: shown.map(publicEntry), count: covered.length };

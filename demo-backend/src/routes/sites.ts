@@ -44,8 +44,15 @@ function save(context: SignedContext): SiteRecord {
     index = sites.findIndex((site) => sameId(site._id, id));
     if (index < 0) throw new HttpError(404, 'Site inconnu');
   }
-  // Kept as posted, so that it comes back exactly; only a new site gets its id here.
-  const saved: SiteRecord = { ...structuredClone(body), _id: isObjectId(id) ? id : newObjectId() };
+  // Kept as posted, so that it comes back exactly; only a new site gets its id here. Registers and inventories
+  // change through their own paths only: a save (a copy included) keeps those already stored.
+  const stored: SiteRecord | undefined = sites[index];
+  const saved: SiteRecord = {
+    ...structuredClone(body),
+    _id: isObjectId(id) ? id : newObjectId(),
+    logbooks: structuredClone(stored?.['logbooks'] ?? {}),
+    inventories: structuredClone(stored?.['inventories'] ?? {}),
+  };
   sites[index] = saved;
   logSave(context, saved);
   return saved;

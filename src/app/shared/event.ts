@@ -54,15 +54,19 @@ export interface ReadReceipt {
   comment?: string;
 }
 
+/** A site's standing instruction, as stored. */
 export interface Order {
-  _id?: ObjectId;
+  /** Null on a new order: the backend tells a new order from a change by it. */
+  _id?: ObjectId | null;
   site?: ObjectId;
   title: string;
+  /** HTML, stored form. */
   description: string;
   eventType: EventType;
   dateStart: string | Date;
-  dateEnd: string | Date;
-  user?: ObjectId;
+  dateEnd?: string | Date | null;
+  /** The author: an id as the backend sends it; the loaded user record once the client resolved it. */
+  user?: EventAuthor | null;
   firstname?: string;
   lastname?: string;
   reader?: ReadReceipt[];

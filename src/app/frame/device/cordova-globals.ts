@@ -13,8 +13,60 @@ export interface CordovaPermissionsPlugin {
   ): void;
 }
 
+/** What the local-notification plug-in is asked to show. */
+export interface CordovaNotificationOptions {
+  id: number;
+  title: string;
+  text: string;
+  foreground: boolean;
+  led: string;
+  priority: number;
+  sticky: boolean;
+  wakeup: boolean;
+  channelId: string;
+  channelName: string;
+  /** False for a silent channel. */
+  sound: string | false;
+  actions: { id: string; title: string }[];
+}
+
+/** A notification as the plug-in hands it to the listener of a button. */
+export interface CordovaNotification {
+  id: number;
+}
+
+export type CordovaNotificationListener = (notification: CordovaNotification) => void;
+
 export interface CordovaLocalNotificationPlugin {
   requestPermission(callback: (granted: boolean) => void): void;
+  schedule(options: CordovaNotificationOptions): void;
+  /** Listens to an event of the plug-in; the name of a button's event is the button's id. */
+  on(event: string, listener: CordovaNotificationListener): void;
+  un(event: string, listener: CordovaNotificationListener): void;
+  clearAll(callback?: () => void): void;
+}
+
+/** The background-mode plug-in's settings of its permanent notification. */
+export interface BackgroundModeDefaults {
+  text: string;
+  hidden: boolean;
+  color: string;
+  icon: string;
+  channelDescription: string;
+  channelName: string;
+  subText: string;
+  showWhen: boolean;
+}
+
+export interface BackgroundModePlugin {
+  setDefaults(defaults: BackgroundModeDefaults): void;
+  enable(): void;
+  on(event: 'activate', listener: () => void): void;
+  wakeUp(): void;
+  moveToForeground(): void;
+  unlock(): void;
+  disableWebViewOptimizations(): void;
+  disableBatteryOptimizations(): void;
 }
 
 export interface CordovaInAppBrowser {
@@ -25,6 +77,7 @@ export interface CordovaGlobal {
   plugins?: {
     permissions?: CordovaPermissionsPlugin;
     notification?: { local?: CordovaLocalNotificationPlugin };
+    backgroundMode?: BackgroundModePlugin;
   };
   InAppBrowser?: CordovaInAppBrowser;
 }
@@ -41,9 +94,59 @@ export interface NfcPlugin {
   ): void;
 }
 
+export interface SmsSendOptions {
+  /** Whether line feeds are turned into something else before sending. */
+  replaceLineBreaks: boolean;
+  /** An empty intent sends directly; "INTENT" would open the messaging application. */
+  android: { intent: '' | 'INTENT' };
+}
+
 export interface SmsPlugin {
   requestPermission(success: () => void, error: (reason?: unknown) => void): void;
+  send(
+    number: string,
+    message: string,
+    options: SmsSendOptions,
+    success: () => void,
+    error: (reason?: unknown) => void,
+  ): void;
 }
+
+export interface CordovaAcceleration {
+  x: number;
+  y: number;
+  z: number;
+  timestamp: number;
+}
+
+export interface AccelerometerPlugin {
+  /** Answers the id of the watch. */
+  watchAcceleration(
+    success: (acceleration: CordovaAcceleration) => void,
+    error: (reason?: unknown) => void,
+    options: { frequency: number },
+  ): string;
+  clearWatch(id: string): void;
+}
+
+export interface CallNumberPlugin {
+  callNumber(
+    success: () => void,
+    error: (reason?: unknown) => void,
+    number: string,
+    bypassAppChooser: boolean,
+    direct: boolean,
+  ): void;
+}
+
+/** A player of the media plug-in; `src` is a file of the installed package. */
+export interface MediaPlayer {
+  play(): void;
+  stop(): void;
+  release(): void;
+}
+
+export type MediaConstructor = new (src: string, success?: () => void, error?: (reason?: unknown) => void) => MediaPlayer;
 
 export interface QrScannerError {
   name?: string;
@@ -81,11 +184,15 @@ declare global {
     nfc?: NfcPlugin;
     sms?: SmsPlugin;
     QRScanner?: QrScannerPlugin;
+    /** Where the phone package puts the call plug-in. */
+    plugins?: { CallNumber?: CallNumberPlugin };
+    Media?: MediaConstructor;
     /** Called by the custom-URL-scheme plug-in with the address that opened the application. */
     handleOpenURL?: (url: string) => void;
   }
 
   interface Navigator {
     camera?: CameraPlugin;
+    accelerometer?: AccelerometerPlugin;
   }
 }

@@ -1,6 +1,7 @@
 import { Component, provideZoneChangeDetection, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import type { MockInstance } from 'vitest';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { Editor } from 'primeng/editor';
@@ -55,11 +56,24 @@ class HostComponent {
 }
 
 describe('AddEventTypeComponent', () => {
+  let computedStyle: MockInstance<typeof window.getComputedStyle>;
+
   beforeAll(() => {
     // The rich-text editor measures the selection; jsdom does not lay out.
     Range.prototype.getBoundingClientRect ??= () => new DOMRect();
     Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+    // jsdom throws on the kit's "*, ::before, ::after" rule; the dialog's motion only reads its durations there.
+    const compute = window.getComputedStyle.bind(window);
+    computedStyle = vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
+      try {
+        return compute(element, pseudo);
+      } catch {
+        return document.createElement('div').style;
+      }
+    });
   });
+
+  afterAll(() => computedStyle.mockRestore());
 
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;

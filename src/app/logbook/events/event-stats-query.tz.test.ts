@@ -39,7 +39,11 @@ describe('EventService statistics queries', () => {
     ['event/graph', (s: EventService): Observable<unknown> => s.getBarStats(PERIOD), {}],
     ['event/graphevents', (s: EventService): Observable<unknown> => s.getBarEventsStats(PERIOD), {}],
     ['event/pie', (s: EventService): Observable<unknown> => s.getPieStats(PERIOD), {}],
-    ['event/metadata', (s: EventService): Observable<unknown> => s.getMetadataStats(PERIOD, 'week'), { period: 'week' }],
+    [
+      'event/metadata',
+      (s: EventService): Observable<unknown> => s.getMetadataStats(PERIOD, 'week'),
+      { period: 'week' },
+    ],
   ])('sends the period of %s as the JSON text of two wall-clock times', (path, call, extra) => {
     call(service).subscribe();
     const request = backend.expectOne((r) => r.method === 'GET' && r.url === path);
@@ -54,7 +58,7 @@ describe('EventService statistics queries', () => {
 
   it('posts the per-user query with the period as a list', () => {
     service.getUsersStats(PERIOD, ['66a1f0c2e4b0a1d000000004']).subscribe();
-    const request = backend.expectOne('event/users');
+    const request = backend.expectOne((r) => r.method === 'POST' && r.url === 'event/users');
     expect(request.request.body).toEqual({ site: SITE_ID, dates: WALL_PERIOD, users: ['66a1f0c2e4b0a1d000000004'] });
     request.flush({});
   });

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpRequest, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
@@ -14,10 +14,20 @@ import { EventService } from './event.service';
 
 const KARIM: User = { _id: { $oid: '66a1f0c2e4b0a1d000000004' }, firstname: 'Karim', lastname: 'Benali' };
 const ME: User = { _id: { $oid: '66a1f0c2e4b0a1d000000001' }, firstname: 'Claire', lastname: 'Morvan' };
-const type = (category: string, name: string, color: string): EventType => ({ ...newEventType(), category, name, color });
+const type = (category: string, name: string, color: string): EventType => ({
+  ...newEventType(),
+  category,
+  name,
+  color,
+});
 const THEFT = type('Incident', "Vol à l'étalage", '#FF7F00');
 const ROUND = type('Surveillance', 'Ronde effectuée', '#008020');
 const SITE: Site = { _id: { $oid: '66a1f0c2e4b0a1d0000000a1' }, name: 'Halles', eventTypes: [THEFT, ROUND] };
+/** Matches the path alone: a string matcher would compare the query too. */
+const at =
+  (path: string, method = 'GET') =>
+  (request: HttpRequest<unknown>) =>
+    request.method === method && request.url === path;
 const MARCH: EventPeriod = [new Date('2026-03-01T07:00:00.000Z'), new Date('2026-03-15T22:59:59.999Z')];
 
 function event(id: string, extra: Partial<Event> = {}): Event {
@@ -39,7 +49,7 @@ describe('EventService', () => {
   let store: StoreService;
   let backend: HttpTestingController;
 
-  const listRequest = (): TestRequest => backend.expectOne((r) => r.method === 'GET' && r.url === 'event');
+  const listRequest = (): TestRequest => backend.expectOne(at('event'));
   const query = (request: TestRequest): Record<string, string | null> =>
     Object.fromEntries(request.request.params.keys().map((key) => [key, request.request.params.get(key)]));
 
@@ -173,29 +183,29 @@ describe('EventService', () => {
       const seen: (Event[] | null)[] = [];
       stream.subscribe((events) => seen.push(events));
       stream.subscribe((events) => seen.push(events));
-      const request = backend.expectOne('event/shift');
+      const request = backend.expectOne(at('event/shift'));
       expect(request.request.params.get('site')).toBe('{"$oid":"66a1f0c2e4b0a1d0000000a1"}');
       request.flush([event('s1', { user: KARIM._id })]);
       stream.subscribe((events) => seen.push(events));
-      backend.expectNone('event/shift');
+      backend.expectNone(at('event/shift'));
       expect(seen).toHaveLength(3);
       expect(seen.every((events) => events?.[0].user === KARIM)).toBe(true);
     });
 
     it('sends nothing before a subscriber, and gives null on a failure', () => {
       const stream = service.getShiftEvents(SITE);
-      backend.expectNone('event/shift');
+      backend.expectNone(at('event/shift'));
       let seen: Event[] | null | undefined;
       stream.subscribe((events) => (seen = events));
-      backend.expectOne('event/shift').flush(null, { status: 500, statusText: 'Error' });
+      backend.expectOne(at('event/shift')).flush(null, { status: 500, statusText: 'Error' });
       expect(seen).toBeNull();
     });
   });
 
   describe('writes', () => {
     const writes = [
-      ['addEvent', (s: EventService) => s.addEvent(event('n')), 'event'],
-      ['addTalk', (s: EventService) => s.addTalk({ $oid: 'e1' }, '<p>Reçu</p>'), 'event/talk'],
+      ['addEvent', (s: EventService) => s.addEvent(event('n')), at('event', 'POST')],
+      ['addTalk', (s: EventService) => s.addTalk({ $oid: 'e1' }, '<p>Reçu</p>'), at('event/talk', 'POST')],
     ] as const;
 
     it.each(writes)('%s reloads the first page with the last length, period and filters', (_name, write, path) => {
@@ -220,28 +230,30 @@ describe('EventService', () => {
       write(service).subscribe({ error: () => (ended = true) });
       backend.expectOne(path).flush(null, { status: 500, statusText: 'Error' });
       expect(ended).toBe(true);
-      backend.expectNone('event');
+      backend.expectNone(at('event'));
     });
 
     it('calls the success callback after the reload started, the failure callback otherwise', () => {
       const calls: string[] = [];
       service.addEvent(
         event('n'),
-        () => calls.push(`success, reload pending: ${backend.match('event').length}`),
+        () => calls.push(`success, reload pending: ${backend.match(at('event')).length}`),
         () => calls.push('failure'),
       );
-      const post = backend.expectOne((r) => r.method === 'POST' && r.url === 'event');
+      const post = backend.expectOne(at('event', 'POST'));
       expect(post.request.body).toEqual(event('n'));
       post.flush({});
       service.addEvent(event('m'), undefined, () => calls.push('failure'));
-      backend.expectOne((r) => r.method === 'POST').flush(null, { status: 500, statusText: 'Error' });
+      backend.expectOne(at('event', 'POST')).flush(null, { status: 500, statusText: 'Error' });
       expect(calls).toEqual(['success, reload pending: 1', 'failure']);
     });
 
     it('posts a report with the selected site, its file name and its data', () => {
       let ended = false;
-      service.sendReport('journal.pdf', 'data:application/pdf;base64,JVBERi0=').subscribe({ complete: () => (ended = true) });
-      const request = backend.expectOne('event/send');
+      service
+        .sendReport('journal.pdf', 'data:application/pdf;base64,JVBERi0=')
+        .subscribe({ complete: () => (ended = true) });
+      const request = backend.expectOne(at('event/send', 'POST'));
       expect(request.request.body).toEqual({
         site: SITE._id,
         title: 'journal.pdf',
@@ -255,7 +267,7 @@ describe('EventService', () => {
   it('reads one event by the JSON text of its id, authors left as ids', () => {
     let seen: Event | undefined;
     service.getEvent({ $oid: 'e1' }).subscribe((answer) => (seen = answer));
-    const request = backend.expectOne((r) => r.url === 'event/one');
+    const request = backend.expectOne(at('event/one'));
     expect(request.request.params.get('id')).toBe('{"$oid":"e1"}');
     request.flush(event('e1', { user: KARIM._id }));
     expect(seen?.user).toEqual(KARIM._id);

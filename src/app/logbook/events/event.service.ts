@@ -52,7 +52,7 @@ export class EventService {
     this.lastDates = period;
     const types = filters ?? this.store.eventFilters;
     this.store.eventFilters = types;
-    const mode = filterType ?? this.store.eventFilterType ?? '$nor';
+    const mode = filterType ?? this.store.eventFilterType;
     this.store.eventFilterType = mode;
     this.saveFilters(types, mode);
 

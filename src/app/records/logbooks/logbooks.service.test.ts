@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
@@ -8,6 +8,11 @@ import { Site } from '../../shared/site';
 import { StoreService } from '../../frame/store/store.service';
 import { LogbooksService } from './logbooks.service';
 
+/** Matches the path alone: a string matcher would compare the query too. */
+const at =
+  (path: string, method = 'GET') =>
+  (request: HttpRequest<unknown>) =>
+    request.method === method && request.url === path;
 const SITE: Site = { _id: { $oid: '66a1f0c2e4b0a1d0000000a1' }, name: 'Halles' };
 const COPY_ID = { $oid: '66a1f0c2e4b0a1d0000000c9' };
 const VISITOR: DataField[] = [{ name: 'Nom', type: 'input', value: [], show: true }];
@@ -66,41 +71,48 @@ describe('LogbooksService', () => {
     ['delete', (s: LogbooksService) => s.deleteLogbook('b1'), 'DELETE', 'logbook/', null],
   ] as const;
 
-  it.each(changes)('%s: sends at once, reloads the sites after success, then completes', (_c, call, method, path, body) => {
-    let ended = false;
-    call(service).subscribe({ complete: () => (ended = true) });
-    const request = backend.expectOne((r) => r.method === method && r.url === path);
-    expect(request.request.body).toEqual(body);
-    request.flush({});
-    expect(ended).toBe(true);
-    backend.expectOne('site').flush([SITE]);
-  });
+  it.each(changes)(
+    '%s: sends at once, reloads the sites after success, then completes',
+    (_c, call, method, path, body) => {
+      let ended = false;
+      call(service).subscribe({ complete: () => (ended = true) });
+      const request = backend.expectOne(at(path, method));
+      expect(request.request.body).toEqual(body);
+      request.flush({});
+      expect(ended).toBe(true);
+      backend.expectOne(at('site')).flush([SITE]);
+    },
+  );
 
   it.each(changes)('%s: a failure reloads nothing and still ends the caller’s work', (_c, call, method, path) => {
     let ended = false;
     call(service).subscribe({ error: () => (ended = true) });
-    backend.expectOne((r) => r.method === method && r.url === path).flush(null, { status: 500, statusText: 'Error' });
+    backend.expectOne(at(path, method)).flush(null, { status: 500, statusText: 'Error' });
     expect(ended).toBe(true);
-    backend.expectNone('site');
+    backend.expectNone(at('site'));
   });
 
   it('deletes with the bare site id, lists entries with its JSON text', () => {
     service.deleteLogbook('b1');
-    const deletion = backend.expectOne((r) => r.method === 'DELETE');
+    const deletion = backend.expectOne(at('logbook/', 'DELETE'));
     expect(deletion.request.params.get('id')).toBe('b1');
     expect(deletion.request.params.get('site')).toBe('66a1f0c2e4b0a1d0000000a1');
     deletion.flush({});
-    backend.expectOne('site').flush([SITE]);
+    backend.expectOne(at('site')).flush([SITE]);
 
     service.getLog('b1', 2, 5).subscribe();
     service.getAllLog('b1', 0, 10).subscribe();
-    const [open, all] = [backend.expectOne('logbook/'), backend.expectOne('logbook/full')];
+    const [open, all] = [backend.expectOne(at('logbook/')), backend.expectOne(at('logbook/full'))];
     for (const [request, page, length] of [
       [open, '2', '5'],
       [all, '0', '10'],
     ] as const) {
       expect(request.request.params.get('site')).toBe('{"$oid":"66a1f0c2e4b0a1d0000000a1"}');
-      expect([request.request.params.get('id'), request.request.params.get('page'), request.request.params.get('length')]).toEqual(['b1', page, length]);
+      expect([
+        request.request.params.get('id'),
+        request.request.params.get('page'),
+        request.request.params.get('length'),
+      ]).toEqual(['b1', page, length]);
       request.flush({ results: [], count: 0 });
     }
   });
@@ -111,9 +123,9 @@ describe('LogbooksService', () => {
     backend.expectNone(() => true);
     entry.subscribe();
     exit.subscribe();
-    const posted = backend.expectOne((r) => r.url === 'logbook/' && r.method === 'POST');
+    const posted = backend.expectOne(at('logbook/', 'POST'));
     expect(posted.request.body).toEqual({ id: 'b1', site: SITE._id, dataIn: [{ ...VISITOR[0], currentValue: '' }] });
-    const closed = backend.expectOne('logbook/edit');
+    const closed = backend.expectOne(at('logbook/edit', 'POST'));
     expect(closed.request.body).toEqual({
       id: 'b1',
       editId: { $oid: '66a1f0c2e4b0a1d0000000d1' },
@@ -122,6 +134,6 @@ describe('LogbooksService', () => {
     });
     posted.flush({});
     closed.flush({});
-    backend.expectNone('site');
+    backend.expectNone(at('site'));
   });
 });

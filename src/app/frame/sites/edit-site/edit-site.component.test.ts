@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, provideZoneChangeDetection } from '@angular/core';
+import { Component, input, output, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { MessageService } from 'primeng/api';
@@ -14,6 +14,18 @@ import { testEnvironment } from '../../testing/test-environment';
 import { EditSiteComponent } from './edit-site.component';
 
 const oid = (n: number) => ({ $oid: `66a1f0c2e4b0a1d00000000${n}` });
+
+/** Stands in for the type editor, whose own behaviour has its own tests: it records what it was opened on. */
+@Component({ selector: 'app-add-event-type', template: '' })
+class EventTypeDialogDouble {
+  readonly eventType = input<EventType | null>(null);
+  readonly changed = output<EventType>();
+  openings = 0;
+
+  show(): void {
+    this.openings++;
+  }
+}
 
 @Component({
   imports: [EditSiteComponent],
@@ -35,8 +47,8 @@ describe('EditSiteComponent', () => {
     [...element().querySelectorAll<HTMLButtonElement>('button')].filter(
       (b) => b.textContent?.trim() === text || b.getAttribute('aria-label') === text,
     )[index];
-  const dialog = (): AddEventTypeComponent =>
-    fixture.debugElement.query(By.directive(AddEventTypeComponent)).componentInstance;
+  const dialog = (): EventTypeDialogDouble =>
+    fixture.debugElement.query(By.directive(EventTypeDialogDouble)).componentInstance;
 
   function type(name: string, extra: Partial<EventType> = {}): EventType {
     return { ...newEventType(), name, category: 'Incident', color: '#ED0000', ...extra };
@@ -53,12 +65,19 @@ describe('EditSiteComponent', () => {
     };
   }
 
-  function open(site: Site): void {
+  /** Shows the form on the site; form controls take their values once the first check has settled. */
+  async function open(site: Site): Promise<void> {
     host.site = site;
     host.users = [
       { _id: oid(1), firstname: 'Claire', lastname: 'Morvan' },
       { _id: oid(4), firstname: 'Karim', lastname: 'Benali' },
     ];
+    await settle();
+  }
+
+  async function settle(): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
     fixture.detectChanges();
   }
 
@@ -73,6 +92,10 @@ describe('EditSiteComponent', () => {
         { provide: ENVIRONMENT, useValue: testEnvironment() },
       ],
     });
+    TestBed.overrideComponent(EditSiteComponent, {
+      remove: { imports: [AddEventTypeComponent] },
+      add: { imports: [EventTypeDialogDouble] },
+    });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
   });
@@ -83,20 +106,20 @@ describe('EditSiteComponent', () => {
     ['no name', (site) => (site.name = ''), '-name'],
     ['no call number, its panel closed', (site) => (site.pti!.phonetocall = ''), '-phonetocall'],
     ['no inactivity time while it is used', (site) => (site.pti!.noMvtTimer = undefined), '-noMvtTimer'],
-  ])('emits nothing for a site with %s and points out the field', (_, spoil, field) => {
+  ])('emits nothing for a site with %s and points out the field', async (_, spoil, field) => {
     const site = validSite();
     spoil(site);
-    open(site);
+    await open(site);
     button('Enregistrer').click();
-    fixture.detectChanges();
+    await settle();
     expect(host.saved).toEqual([]);
     expect(document.activeElement?.id.endsWith(field)).toBe(true);
     expect(document.activeElement?.closest('p-accordion-content')?.getAttribute('data-p-active')).toBe('true');
   });
 
-  it('emits the edited record itself, keeping the ids of users it does not list, and stays as it is', () => {
+  it('emits the edited record itself, keeping the ids of users it does not list, and stays as it is', async () => {
     const site = validSite();
-    open(site);
+    await open(site);
     button('Enregistrer').click();
     fixture.detectChanges();
     expect(host.saved).toEqual([site]);
@@ -107,31 +130,34 @@ describe('EditSiteComponent', () => {
     );
   });
 
-  it.each<[string, () => void, string[]]>([
-    ["a type's edit button, on that type", () => button('Éditer', 0).click(), ['Résultat', 'Intrusion']],
-    ['the second edit button, on that type', () => button('Éditer', 1).click(), ['Vol', 'Résultat']],
-    ['the add button, at the end', () => button('Ajouter un évènement').click(), ['Vol', 'Intrusion', 'Résultat']],
-  ])('applies the dialog result of %s', (_, openDialog, names) => {
+  it.each<[string, () => void, number | null, string[]]>([
+    ["the first type's edit button, on that type", () => button('Éditer', 0).click(), 0, ['Résultat', 'Intrusion']],
+    ['the second edit button, on that type', () => button('Éditer', 1).click(), 1, ['Vol', 'Résultat']],
+    ['the add button, at the end', () => button('Ajouter un évènement').click(), null, ['Vol', 'Intrusion', 'Résultat']],
+  ])('applies the dialog result of %s', async (_, openDialog, editedIndex, names) => {
     const site = validSite();
     const before = [...site.eventTypes!];
-    open(site);
+    await open(site);
     openDialog();
     fixture.detectChanges();
+    expect(dialog().openings).toBe(1);
+    if (editedIndex === null) expect(before).not.toContain(dialog().eventType());
+    else expect(dialog().eventType()).toBe(before[editedIndex]);
     dialog().changed.emit(type('Résultat', { color: '#008020' }));
     fixture.detectChanges();
     expect(site.eventTypes!.map((t) => t.name)).toEqual(names);
-    site.eventTypes!.slice(0, 2).forEach((edited, index) => expect(edited).toBe(before[index]));
+    site.eventTypes!.slice(0, 2).forEach((kept, index) => expect(kept).toBe(before[index]));
   });
 
-  it('turns a typed coordinate pair into a place and shows it as stored', () => {
+  it('turns a typed coordinate pair into a place and shows it as stored', async () => {
     const site = validSite();
-    open(site);
+    await open(site);
     const input = element().querySelector<HTMLInputElement>(
-      'input[placeholder="Ajouter une ou plusieurs adresses ou coordonnées GPS"], p-autocomplete input',
+      'input[aria-label="Ajouter une ou plusieurs adresses ou coordonnées GPS"]',
     )!;
     input.value = '48.85,2.35';
     input.dispatchEvent(new KeyboardEvent('keydown', { code: 'Enter', key: 'Enter' }));
-    fixture.detectChanges();
+    await settle();
     expect(site.gps).toEqual([
       { lat: 47.29, long: -1.49 },
       { lat: 48.85, long: 2.35 },
@@ -146,9 +172,9 @@ describe('EditSiteComponent', () => {
     ]);
   });
 
-  it('emits onCancel on "Annuler" and leaves the record alone', () => {
+  it('emits onCancel on "Annuler" and leaves the record alone', async () => {
     const site = validSite();
-    open(site);
+    await open(site);
     button('Annuler').click();
     expect(host.cancels).toBe(1);
     expect(host.saved).toEqual([]);

@@ -126,7 +126,7 @@ export class EditSiteComponent implements OnChanges {
   protected showErrors = false;
 
   private editing: EventTypeEdit = { kind: 'add' };
-  private readonly eventTypeDialog = viewChild.required(AddEventTypeComponent);
+  private readonly eventTypeDialog = viewChild.required<AddEventTypeComponent>('eventTypeDialog');
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['site']) this.open(this.site());
