@@ -1,4 +1,4 @@
-import type { BridgeHost, DeviceBridge, GeolocationBridge } from './device-bridge';
+import type { AudioBridge, BridgeHost, DeviceBridge, GeolocationBridge } from './device-bridge';
 
 /** Geolocation of the web view, which the phone package's plug-in replaces on the phone. */
 export function geolocationBridge(geolocation: Pick<Geolocation, 'getCurrentPosition'>): GeolocationBridge {
@@ -14,12 +14,27 @@ export function geolocationBridge(geolocation: Pick<Geolocation, 'getCurrentPosi
   };
 }
 
-/** A plain browser: position when the browser has it, outside pages in a new tab, nothing phone-only. */
+/** Sound files of the assets folder, through the browser's audio element. */
+function audioBridge(Audio: NonNullable<BridgeHost['Audio']>): AudioBridge {
+  return {
+    load: (path) => {
+      const audio = new Audio(`assets/${path}`);
+      return {
+        // Browsers refuse to play before the user has touched the page; the sound is then simply not heard.
+        play: () => void audio.play().catch(() => undefined),
+        release: () => audio.pause(),
+      };
+    },
+  };
+}
+
+/** A plain browser: position and sound when the browser has them, outside pages in a new tab, nothing phone-only. */
 export function createBrowserBridge(host: BridgeHost): DeviceBridge {
   const geolocation = host.navigator.geolocation;
   return {
     isCordova: false,
     ...(geolocation && { geolocation: geolocationBridge(geolocation) }),
+    ...(host.Audio && { audio: audioBridge(host.Audio) }),
     openExternal: (url) => {
       host.open(url, '_blank', 'noopener');
     },

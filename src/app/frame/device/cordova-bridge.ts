@@ -1,27 +1,43 @@
 import { geolocationBridge } from './browser-bridge';
 import type {
+  AudioBridge,
+  BackgroundModeBridge,
   BridgeHost,
   CameraBridge,
   DeviceBridge,
   GeolocationBridge,
+  MotionBridge,
   NfcBridge,
   NotificationsBridge,
   PermissionsBridge,
+  PhoneCallBridge,
   QrScannerBridge,
   SmsBridge,
 } from './device-bridge';
 import type {
+  AccelerometerPlugin,
+  BackgroundModePlugin,
+  CallNumberPlugin,
   CameraOptions,
   CameraPlugin,
   CordovaLocalNotificationPlugin,
+  CordovaNotificationListener,
   CordovaPermissionsPlugin,
+  MediaConstructor,
   NfcPlugin,
   QrScannerPlugin,
   SmsPlugin,
+  SmsSendOptions,
 } from './cordova-globals';
 
 // Values of the camera plug-in's option constants: base64 text, JPEG, taken with the camera.
 const PICTURE_OPTIONS: CameraOptions = { quality: 50, destinationType: 0, encodingType: 0, sourceType: 1 };
+
+// Alarm texts are several lines, sent as typed and without the user having to press send.
+const SMS_OPTIONS: SmsSendOptions = { replaceLineBreaks: false, android: { intent: '' } };
+
+/** Where the installed package keeps the files of the assets folder. */
+const PACKAGE_ASSETS = '/android_asset/www/assets/';
 
 function permissionsBridge(plugin: CordovaPermissionsPlugin): PermissionsBridge {
   return {
@@ -45,11 +61,90 @@ function smsBridge(plugin: SmsPlugin): SmsBridge {
           () => resolve(false),
         ),
       ),
+    send: (number, text) =>
+      new Promise((resolve, reject) =>
+        plugin.send(number, text, SMS_OPTIONS, resolve, (reason) =>
+          reject(new Error('SMS not sent', { cause: reason })),
+        ),
+      ),
   };
 }
 
 function notificationsBridge(plugin: CordovaLocalNotificationPlugin): NotificationsBridge {
-  return { requestPermission: () => new Promise((resolve) => plugin.requestPermission(resolve)) };
+  return {
+    requestPermission: () => new Promise((resolve) => plugin.requestPermission(resolve)),
+    schedule: ({ channel, ...notification }, onAction) => {
+      plugin.schedule({
+        ...notification,
+        channelId: channel.id,
+        channelName: channel.name,
+        sound: channel.sound ?? false,
+      });
+      if (!onAction) return () => undefined;
+      // The plug-in announces a button by its id for every notification: keep only this one's.
+      const listeners = notification.actions.map(({ id: action }) => {
+        const listener: CordovaNotificationListener = (shown) => {
+          if (shown.id === notification.id) onAction(action);
+        };
+        plugin.on(action, listener);
+        return [action, listener] as const;
+      });
+      return () => listeners.forEach(([action, listener]) => plugin.un(action, listener));
+    },
+    clearAll: () => new Promise((resolve) => plugin.clearAll(resolve)),
+  };
+}
+
+function motionBridge(plugin: AccelerometerPlugin): MotionBridge {
+  return {
+    watchAcceleration: (listener, periodMs, failed) =>
+      plugin.watchAcceleration(
+        ({ x, y, z }) => listener({ x, y, z }),
+        () => failed?.(),
+        { frequency: periodMs },
+      ),
+    clearWatch: (id) => plugin.clearWatch(id),
+  };
+}
+
+function phoneCallBridge(plugin: CallNumberPlugin): PhoneCallBridge {
+  return {
+    call: (number) =>
+      new Promise((resolve, reject) =>
+        plugin.callNumber(
+          resolve,
+          (reason) => reject(new Error('call not placed', { cause: reason })),
+          number,
+          true,
+          true,
+        ),
+      ),
+  };
+}
+
+function backgroundModeBridge(plugin: BackgroundModePlugin): BackgroundModeBridge {
+  return {
+    enable: (notice) => {
+      plugin.setDefaults({ ...notice });
+      plugin.enable();
+    },
+    onActivate: (listener) => plugin.on('activate', listener),
+    wakeUp: () => plugin.wakeUp(),
+    moveToForeground: () => plugin.moveToForeground(),
+    unlock: () => plugin.unlock(),
+    disableWebViewOptimizations: () => plugin.disableWebViewOptimizations(),
+    disableBatteryOptimizations: () => plugin.disableBatteryOptimizations(),
+  };
+}
+
+function mediaBridge(Media: MediaConstructor): AudioBridge {
+  return {
+    load: (path) => {
+      // A sound that cannot be played is no reason to disturb the screen playing it.
+      const player = new Media(PACKAGE_ASSETS + path, undefined, () => undefined);
+      return { play: () => player.play(), release: () => player.release() };
+    },
+  };
 }
 
 function nfcBridge(plugin: NfcPlugin): NfcBridge {
@@ -123,6 +218,24 @@ export class CordovaBridge implements DeviceBridge {
 
   get geolocation(): GeolocationBridge | undefined {
     return this.host.navigator.geolocation && geolocationBridge(this.host.navigator.geolocation);
+  }
+
+  get motion(): MotionBridge | undefined {
+    return this.host.navigator.accelerometer && motionBridge(this.host.navigator.accelerometer);
+  }
+
+  get phoneCall(): PhoneCallBridge | undefined {
+    const plugin = this.host.plugins?.CallNumber;
+    return plugin && phoneCallBridge(plugin);
+  }
+
+  get backgroundMode(): BackgroundModeBridge | undefined {
+    const plugin = this.host.cordova?.plugins?.backgroundMode;
+    return plugin && backgroundModeBridge(plugin);
+  }
+
+  get audio(): AudioBridge | undefined {
+    return this.host.Media && mediaBridge(this.host.Media);
   }
 
   openExternal(url: string): void {

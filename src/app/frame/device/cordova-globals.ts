@@ -142,11 +142,14 @@ export interface CallNumberPlugin {
 /** A player of the media plug-in; `src` is a file of the installed package. */
 export interface MediaPlayer {
   play(): void;
-  stop(): void;
   release(): void;
 }
 
-export type MediaConstructor = new (src: string, success?: () => void, error?: (reason?: unknown) => void) => MediaPlayer;
+export type MediaConstructor = new (
+  src: string,
+  success?: () => void,
+  error?: (reason?: unknown) => void,
+) => MediaPlayer;
 
 export interface QrScannerError {
   name?: string;

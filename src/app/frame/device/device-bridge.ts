@@ -122,7 +122,7 @@ export interface BackgroundModeBridge {
 
 /** A loaded sound file. */
 export interface Sound {
-  /** Plays it from the start; a failure to play is silent. */
+  /** Plays it; a failure to play is silent. */
   play(): void;
   /** Frees the player; the sound is not played again. */
   release(): void;

@@ -158,3 +158,9 @@ export function positionsOf(answer: unknown): LonLat[] {
 export function addressKey(address: string): string {
   return bytesToHex(md5(utf8ToBytes(address)));
 }
+
+/** The spoken name of a map with its number of marks. */
+export function markLabel(count: number): string {
+  if (count === 0) return 'Carte, aucun repère';
+  return count === 1 ? 'Carte, 1 repère' : `Carte, ${count} repères`;
+}

@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  computed,
   ElementRef,
   NgZone,
   OnDestroy,
@@ -37,6 +38,7 @@ import {
   fittedZoom,
   gpsText,
   locateAll,
+  markLabel,
   mapShapes,
   shouldRefit,
 } from './map-view';
@@ -71,6 +73,9 @@ export class MapComponent implements AfterViewInit, OnDestroy {
   pointer = false;
 
   protected readonly popupText = signal('');
+  /** How many marks are drawn, told to screen readers since the canvas shows nothing to them. */
+  private readonly markCount = signal(0);
+  protected readonly label = computed(() => markLabel(this.markCount()));
 
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private readonly popup = viewChild.required<ElementRef<HTMLElement>>('popup');
@@ -132,6 +137,7 @@ export class MapComponent implements AfterViewInit, OnDestroy {
 
   // Map work runs outside Angular: the library's own frames, tiles and pointer moves need no change detection.
   private draw(features: Feature[]): void {
+    this.markCount.set(features.filter((feature) => feature.getGeometry()?.getType() === 'Point').length);
     this.zone.runOutsideAngular(() => {
       this.features.clear();
       this.features.addFeatures(features);

@@ -1,24 +1,46 @@
 import { Provider } from '@angular/core';
 import {
+  Acceleration,
+  AudioBridge,
+  BackgroundModeBridge,
+  BackgroundNotice,
   CameraBridge,
   DEVICE_BRIDGE,
   DeviceBridge,
   GeoFix,
   GeolocationBridge,
+  LocalNotification,
+  MotionBridge,
   NfcBridge,
   NotificationsBridge,
   PermissionsBridge,
+  PhoneCallBridge,
   QrScannerBridge,
   SmsBridge,
 } from '../device/device-bridge';
 import { BridgeSocket, OPEN_WEB_SOCKET } from '../device/web-socket';
 
 export type FakeDeviceFeature =
-  'permissions' | 'sms' | 'notifications' | 'nfc' | 'camera' | 'qrScanner' | 'geolocation';
+  | 'permissions'
+  | 'sms'
+  | 'notifications'
+  | 'nfc'
+  | 'camera'
+  | 'qrScanner'
+  | 'geolocation'
+  | 'motion'
+  | 'phoneCall'
+  | 'backgroundMode'
+  | 'audio';
 export type QrScannerCall = 'prepare' | 'show' | 'scan' | 'hide' | 'destroy';
+export type BackgroundModeCall =
+  'wakeUp' | 'moveToForeground' | 'unlock' | 'disableWebViewOptimizations' | 'disableBatteryOptimizations';
+
+/** Features a browser has too. */
+const BROWSER_FEATURES: readonly FakeDeviceFeature[] = ['geolocation', 'audio'];
 
 export interface FakeDeviceOptions {
-  /** A phone (the default) has every feature; a browser has only geolocation. */
+  /** A phone (the default) has every feature; a browser has only geolocation and sound. */
   isCordova?: boolean;
   /** Parts this device lacks. */
   without?: FakeDeviceFeature[];
@@ -41,8 +63,9 @@ function oldest<T>(queue: Pending<T>[], what: string): Pending<T> {
 
 /**
  * A scriptable device for unit tests: `{ provide: DEVICE_BRIDGE, useValue: fake }`, or `fakeDeviceProviders(fake)`.
- * Calls are recorded in `calls`. Permissions, SMS and notification requests answer at once as scripted; pictures,
- * scans and positions wait until the test settles them, oldest first.
+ * Calls are recorded in `calls`. Permissions, SMS, calls and notification requests answer at once as scripted;
+ * pictures, scans and positions wait until the test settles them, oldest first. Accelerometer readings come from
+ * `pushMotion`, notification buttons from `answerNotification`.
  */
 export class FakeDeviceBridge implements DeviceBridge {
   readonly isCordova: boolean;
@@ -53,6 +76,10 @@ export class FakeDeviceBridge implements DeviceBridge {
   readonly camera?: CameraBridge;
   readonly qrScanner?: QrScannerBridge;
   readonly geolocation?: GeolocationBridge;
+  readonly motion?: MotionBridge;
+  readonly phoneCall?: PhoneCallBridge;
+  readonly backgroundMode?: BackgroundModeBridge;
+  readonly audio?: AudioBridge;
 
   readonly calls = {
     permissions: [] as string[],
@@ -64,6 +91,19 @@ export class FakeDeviceBridge implements DeviceBridge {
     /** The time-out of each position request. */
     positions: [] as number[],
     externalPages: [] as string[],
+    /** The period asked by each accelerometer watch started. */
+    motionWatches: [] as number[],
+    /** Every notification shown. */
+    notifications: [] as LocalNotification[],
+    notificationsCleared: 0,
+    /** Every SMS handed to the phone, sent or failed. */
+    sms: [] as { number: string; text: string }[],
+    /** Every number dialled. */
+    phoneCalls: [] as string[],
+    backgroundNotices: [] as BackgroundNotice[],
+    backgroundMode: [] as BackgroundModeCall[],
+    /** Sound files played, by path. */
+    sounds: [] as string[],
   };
 
   /** How runtime permissions are answered: at once, or held until `answerPermission` / `failPermission`. */
@@ -71,6 +111,9 @@ export class FakeDeviceBridge implements DeviceBridge {
   smsGranted = true;
   notificationsGranted = true;
   qrAuthorized = true;
+  /** Whether SMS and calls go out, or fail. */
+  smsSent = true;
+  callPlaced = true;
 
   private readonly pendingPermissions: Pending<boolean>[] = [];
   private readonly pendingPictures: Pending<string>[] = [];
@@ -78,11 +121,15 @@ export class FakeDeviceBridge implements DeviceBridge {
   private readonly pendingPositions: Pending<GeoFix>[] = [];
   private readonly tagListeners: ((id: readonly number[]) => void)[] = [];
   private openUrlHandler?: (url: string) => void;
+  private readonly watches = new Map<string, { listener: (reading: Acceleration) => void; zone: Zone }>();
+  private watchCount = 0;
+  private readonly actionListeners = new Map<number, ((action: string) => void)[]>();
+  private readonly activateListeners: (() => void)[] = [];
 
   constructor(options: FakeDeviceOptions = {}) {
     this.isCordova = options.isCordova ?? true;
     const has = (feature: FakeDeviceFeature) =>
-      !options.without?.includes(feature) && (this.isCordova || feature === 'geolocation');
+      !options.without?.includes(feature) && (this.isCordova || BROWSER_FEATURES.includes(feature));
     if (has('permissions')) this.permissions = { request: (permission) => this.requestPermission(permission) };
     if (has('sms')) {
       this.sms = {
@@ -90,14 +137,37 @@ export class FakeDeviceBridge implements DeviceBridge {
           this.calls.smsPermission++;
           return Promise.resolve(this.smsGranted);
         },
+        send: (number, text) => {
+          this.calls.sms.push({ number, text });
+          return this.smsSent ? Promise.resolve() : Promise.reject(new Error('SMS not sent'));
+        },
       };
     }
-    if (has('notifications')) {
-      this.notifications = {
-        requestPermission: () => {
-          this.calls.notificationPermission++;
-          return Promise.resolve(this.notificationsGranted);
+    if (has('notifications')) this.notifications = this.makeNotifications();
+    if (has('motion')) {
+      this.motion = {
+        watchAcceleration: (listener, periodMs) => {
+          this.calls.motionWatches.push(periodMs);
+          const id = `watch-${++this.watchCount}`;
+          // The phone calls back in the zone the watch was started from, as a native callback does.
+          this.watches.set(id, { listener, zone: Zone.current });
+          return id;
         },
+        clearWatch: (id) => this.watches.delete(id),
+      };
+    }
+    if (has('phoneCall')) {
+      this.phoneCall = {
+        call: (number) => {
+          this.calls.phoneCalls.push(number);
+          return this.callPlaced ? Promise.resolve() : Promise.reject(new Error('call not placed'));
+        },
+      };
+    }
+    if (has('backgroundMode')) this.backgroundMode = this.makeBackgroundMode();
+    if (has('audio')) {
+      this.audio = {
+        load: (path) => ({ play: () => this.calls.sounds.push(path), release: () => undefined }),
       };
     }
     if (has('nfc')) {
@@ -141,6 +211,35 @@ export class FakeDeviceBridge implements DeviceBridge {
     this.openUrlHandler(url);
   }
 
+  /** How many accelerometer watches run. */
+  get watching(): number {
+    return this.watches.size;
+  }
+
+  /** Readings of the accelerometer, handed in order to every watch running when each arrives. */
+  pushMotion(readings: readonly Acceleration[]): void {
+    for (const reading of readings) {
+      for (const [id, { listener, zone }] of [...this.watches]) {
+        if (this.watches.has(id)) zone.run(() => listener({ ...reading }));
+      }
+    }
+  }
+
+  /** The user pressing the button `action` of the notification `id`. */
+  answerNotification(id: number, action: string): void {
+    const shown = this.calls.notifications.find((notification) => notification.id === id);
+    if (!shown) throw new Error(`FakeDeviceBridge: no notification ${id} was shown`);
+    if (!shown.actions.some((button) => button.id === action)) {
+      throw new Error(`FakeDeviceBridge: notification ${id} has no button ${action}`);
+    }
+    for (const listener of [...(this.actionListeners.get(id) ?? [])]) listener(action);
+  }
+
+  /** The application going to the background while background mode is on. */
+  activateBackground(): void {
+    for (const listener of this.activateListeners) listener();
+  }
+
   answerPermission(granted: boolean): void {
     oldest(this.pendingPermissions, 'permission request').resolve(granted);
   }
@@ -182,6 +281,48 @@ export class FakeDeviceBridge implements DeviceBridge {
     this.calls.permissions.push(permission);
     if (this.permissionAnswer === 'hold') return hold(this.pendingPermissions);
     return Promise.resolve(this.permissionAnswer === 'grant');
+  }
+
+  private makeNotifications(): NotificationsBridge {
+    return {
+      requestPermission: () => {
+        this.calls.notificationPermission++;
+        return Promise.resolve(this.notificationsGranted);
+      },
+      schedule: (notification, onAction) => {
+        const { channel, actions } = notification;
+        this.calls.notifications.push({
+          ...notification,
+          channel: { ...channel },
+          actions: actions.map((action) => ({ ...action })),
+        });
+        if (!onAction) return () => undefined;
+        const listeners = this.actionListeners.get(notification.id) ?? [];
+        listeners.push(onAction);
+        this.actionListeners.set(notification.id, listeners);
+        return () => {
+          const at = listeners.indexOf(onAction);
+          if (at >= 0) listeners.splice(at, 1);
+        };
+      },
+      clearAll: () => {
+        this.calls.notificationsCleared++;
+        return Promise.resolve();
+      },
+    };
+  }
+
+  private makeBackgroundMode(): BackgroundModeBridge {
+    const record = (call: BackgroundModeCall) => () => this.calls.backgroundMode.push(call);
+    return {
+      enable: (notice) => this.calls.backgroundNotices.push({ ...notice }),
+      onActivate: (listener) => this.activateListeners.push(listener),
+      wakeUp: record('wakeUp'),
+      moveToForeground: record('moveToForeground'),
+      unlock: record('unlock'),
+      disableWebViewOptimizations: record('disableWebViewOptimizations'),
+      disableBatteryOptimizations: record('disableBatteryOptimizations'),
+    };
   }
 
   private makeQrScanner(): QrScannerBridge {

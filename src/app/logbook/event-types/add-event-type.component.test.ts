@@ -62,15 +62,9 @@ describe('AddEventTypeComponent', () => {
     // The rich-text editor measures the selection; jsdom does not lay out.
     Range.prototype.getBoundingClientRect ??= () => new DOMRect();
     Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-    // jsdom throws on the kit's "*, ::before, ::after" rule; the dialog's motion only reads its durations there.
-    const compute = window.getComputedStyle.bind(window);
-    computedStyle = vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
-      try {
-        return compute(element, pseudo);
-      } catch {
-        return document.createElement('div').style;
-      }
-    });
+    // jsdom throws on the kit's "*, ::before, ::after" rule, so no element has a computed style; the kit reads only
+    // motion durations and sizes there, which jsdom would not give anyway.
+    computedStyle = vi.spyOn(window, 'getComputedStyle').mockImplementation(() => document.createElement('div').style);
   });
 
   afterAll(() => computedStyle.mockRestore());
@@ -129,11 +123,16 @@ describe('AddEventTypeComponent', () => {
   const listNames = (list: 'source' | 'target'): string[] => {
     const lists = document.querySelectorAll('.p-dialog p-picklist p-listbox');
     const chosen = lists[list === 'source' ? 0 : 1];
-    return [...chosen.querySelectorAll('li[role="option"] app-user')].map((chip) =>
-      (chip.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    return [...chosen.querySelectorAll('li[role="option"] app-user .names')].map((names) =>
+      (names.textContent ?? '').replace(/\s+/g, ' ').trim(),
     );
   };
   const quill = () => fixture.debugElement.query(By.directive(Editor)).injector.get(Editor).getQuill();
+  /** The editor loads its library on first use. */
+  const editorContent = async (): Promise<HTMLElement> => {
+    await vi.waitFor(() => expect(document.querySelector('.p-dialog .ql-editor')).not.toBeNull());
+    return document.querySelector<HTMLElement>('.p-dialog .ql-editor')!;
+  };
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
@@ -333,27 +332,25 @@ describe('AddEventTypeComponent', () => {
 
     it('shows the stored pictures through the backend and saves them back in stored form', async () => {
       await open({ ...theft(), template: stored });
-      const shown = document.querySelector('.p-dialog .ql-editor img')?.getAttribute('src');
+      const shown = (await editorContent()).querySelector('img')?.getAttribute('src');
       expect(shown).toBe(`${ENDPOINT}/file/abc?x=1&token=TOKEN&leakkey=`);
 
-      quill().insertText(0, 'À ', 'user');
+      quill().insertText(0, 'À', 'user');
       await settle();
       await click(button('Valider'));
-      const saved = host.results[0].template ?? '';
-      expect(saved).toContain('src="/file/abc?x=1"');
-      expect(saved).not.toContain('TOKEN');
-      expect(saved).toContain('À Voir');
+      expect(host.results[0].template).toBe('<p>ÀVoir</p><p><img src="/file/abc?x=1"></p>');
     });
 
     it('saves an untouched template exactly as stored', async () => {
       await open({ ...theft(), template: stored });
+      await editorContent();
       await click(button('Valider'));
       expect(host.results[0].template).toBe(stored);
     });
 
     it('never shows unsafe markup in the editor', async () => {
       await open({ ...theft(), template: '<p>Texte</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' });
-      const editor = document.querySelector('.p-dialog .ql-editor')!;
+      const editor = await editorContent();
       expect(editor.innerHTML).not.toContain('onerror');
       expect(editor.innerHTML).not.toContain('<script');
       expect(editor.textContent).toContain('Texte');

@@ -260,13 +260,10 @@ const LONG_HEX = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
 const LIGHT_BACKGROUND = 70;
 
 /** Red, green and blue from 0 to 255, or null for anything but "#" and three or six hexadecimal digits. */
-function channels(color: string): [number, number, number] | null {
+function channels(color: string): number[] | null {
   const short = SHORT_HEX.exec(color);
-  if (short)
-    return [short[1], short[2], short[3]].map((digit) => parseInt(digit + digit, 16)) as [number, number, number];
-  const long = LONG_HEX.exec(color);
-  if (long) return [long[1], long[2], long[3]].map((pair) => parseInt(pair, 16)) as [number, number, number];
-  return null;
+  const pairs = short ? short.slice(1).map((digit) => digit + digit) : LONG_HEX.exec(color)?.slice(1);
+  return pairs ? pairs.map((pair) => parseInt(pair, 16)) : null;
 }
 
 const oneDecimal = (ratio: number): number => Math.round(ratio * 1000) / 10;

@@ -33,14 +33,19 @@ export function typedComment(order: OrderToRead, endpoint: string): string | und
 }
 
 /** The logbook entry that records the acknowledgement of `order`; the backend sets its author. */
-export function orderReadEvent(order: Order, comment: string | undefined, site: ObjectId | undefined, now: Date): Event {
+export function orderReadEvent(
+  order: Order,
+  comment: string | undefined,
+  site: ObjectId | null | undefined,
+  now: Date,
+): Event {
   const read: OrderComment = {
     ...(comment === undefined ? {} : { comment }),
     title: order.title,
     description: order.description,
   };
   return {
-    site,
+    site: site ?? undefined,
     dateStart: now,
     dateEnd: now,
     commentType: 'order',

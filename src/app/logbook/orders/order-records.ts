@@ -33,10 +33,14 @@ export function loadedOrder(order: Order, users: readonly User[]): Order {
 }
 
 /** The body posted for the order: on the given site, with the given description, its author as a bare id. */
-export function orderToPost(order: OrderDraft, site: ObjectId | undefined, description: string | null): OrderDraft {
+export function orderToPost(
+  order: OrderDraft,
+  site: ObjectId | null | undefined,
+  description: string | null,
+): OrderDraft {
   const { user, ...rest } = order;
   const id = authorId(user);
-  const posted: OrderDraft = { ...rest, site, description };
+  const posted: OrderDraft = { ...rest, site: site ?? undefined, description };
   if (id) posted.user = { $oid: id };
   return posted;
 }

@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, input, output, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { EventType, newEventType } from '../../../shared/event-type';
-import { Site } from '../../../shared/site';
+import { GpsPoint, Site } from '../../../shared/site';
 import { User } from '../../../shared/user';
 import { AddEventTypeComponent } from '../../../logbook/event-types/add-event-type.component';
 import { ENVIRONMENT } from '../../settings/environment';
@@ -29,7 +29,12 @@ class EventTypeDialogDouble {
 
 @Component({
   imports: [EditSiteComponent],
-  template: `<app-edit-site [site]="site" [users]="users" (onSave)="saved.push($event)" (onCancel)="cancels = cancels + 1" />`,
+  template: `<app-edit-site
+    [site]="site"
+    [users]="users"
+    (onSave)="saved.push($event)"
+    (onCancel)="cancels = cancels + 1"
+  />`,
 })
 class HostComponent {
   site: Site = {};
@@ -131,9 +136,19 @@ describe('EditSiteComponent', () => {
   });
 
   it.each<[string, () => void, number | null, string[]]>([
-    ["the first type's edit button, on that type", () => button('Éditer', 0).click(), 0, ['Résultat', 'Intrusion']],
+    [
+      'the edit button of a type without colour, on that type',
+      () => button('Éditer', 0).click(),
+      0,
+      ['Résultat', 'Intrusion'],
+    ],
     ['the second edit button, on that type', () => button('Éditer', 1).click(), 1, ['Vol', 'Résultat']],
-    ['the add button, at the end', () => button('Ajouter un évènement').click(), null, ['Vol', 'Intrusion', 'Résultat']],
+    [
+      'the add button, at the end',
+      () => button('Ajouter un évènement').click(),
+      null,
+      ['Vol', 'Intrusion', 'Résultat'],
+    ],
   ])('applies the dialog result of %s', async (_, openDialog, editedIndex, names) => {
     const site = validSite();
     const before = [...site.eventTypes!];
@@ -149,30 +164,40 @@ describe('EditSiteComponent', () => {
     site.eventTypes!.slice(0, 2).forEach((kept, index) => expect(kept).toBe(before[index]));
   });
 
-  it('turns a typed coordinate pair into a place and shows it as stored', async () => {
+  it.each<[string, GpsPoint, string, string]>([
+    ['48.85,2.35', { lat: 48.85, long: 2.35 }, '48.85, 2.35', 'pi pi-map-marker'],
+    [
+      '2 rue de Strasbourg, Nantes',
+      { address: '2 rue de Strasbourg, Nantes' },
+      '2 rue de Strasbourg, Nantes',
+      'pi pi-home',
+    ],
+  ])('adds the typed place %j to the site and shows it as stored', async (typed, point, chip, icon) => {
     const site = validSite();
     await open(site);
     const input = element().querySelector<HTMLInputElement>(
       'input[aria-label="Ajouter une ou plusieurs adresses ou coordonnées GPS"]',
     )!;
-    input.value = '48.85,2.35';
+    input.value = typed;
     input.dispatchEvent(new KeyboardEvent('keydown', { code: 'Enter', key: 'Enter' }));
+    fixture.detectChanges();
+    // The map places an address through the backend; answer it so the form can settle.
+    for (const request of TestBed.inject(HttpTestingController).match(() => true)) {
+      request.flush({ lon: -1.55, lat: 47.21 });
+    }
     await settle();
-    expect(site.gps).toEqual([
-      { lat: 47.29, long: -1.49 },
-      { lat: 48.85, long: 2.35 },
-    ]);
-    const chips = [...element().querySelectorAll('.place')].map((chip) => [
-      chip.textContent?.trim(),
-      chip.querySelector('i')?.className,
+    expect(site.gps).toEqual([{ lat: 47.29, long: -1.49 }, point]);
+    const chips = [...element().querySelectorAll('.place')].map((shown) => [
+      shown.textContent?.trim(),
+      shown.querySelector('i')?.className,
     ]);
     expect(chips).toEqual([
       ['47.29, -1.49', 'pi pi-map-marker'],
-      ['48.85, 2.35', 'pi pi-map-marker'],
+      [chip, icon],
     ]);
   });
 
-  it('emits onCancel on "Annuler" and leaves the record alone', async () => {
+  it('emits onCancel, and nothing else, on "Annuler"', async () => {
     const site = validSite();
     await open(site);
     button('Annuler').click();

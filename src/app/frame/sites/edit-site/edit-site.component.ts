@@ -219,9 +219,8 @@ export class EditSiteComponent implements OnChanges {
   /** Opens the panel that holds the field, then gives the field the focus once the panel shows. */
   private pointOut(field: SiteFormField): void {
     this.openPanel = FIELD_PANELS[field];
-    afterNextRender(
-      () => this.host.nativeElement.querySelector<HTMLElement>(`#${this.uid}-${field}`)?.focus(),
-      { injector: this.injector },
-    );
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(`#${this.uid}-${field}`)?.focus(), {
+      injector: this.injector,
+    });
   }
 }

@@ -19,7 +19,12 @@ import {
 } from './site-form';
 
 const oid = (n: number) => ({ $oid: `66a1f0c2e4b0a1d00000000${n}` });
-const user = (n: number, extra: Partial<User> = {}): User => ({ _id: oid(n), firstname: `P${n}`, lastname: `N${n}`, ...extra });
+const user = (n: number, extra: Partial<User> = {}): User => ({
+  _id: oid(n),
+  firstname: `P${n}`,
+  lastname: `N${n}`,
+  ...extra,
+});
 
 describe('place chips', () => {
   it.each<[string, GpsPoint]>([
@@ -99,9 +104,12 @@ describe('map value', () => {
     });
   });
 
-  it.each<[Site]>([[{ gps }], [{ type: 'point', gps }]])('draws nothing for a site without a known type: %j', (site) => {
-    expect(siteMapValue(site)).toEqual({ type: '' });
-  });
+  it.each<[Site]>([[{ gps }], [{ type: 'point', gps }]])(
+    'draws nothing for a site without a known type: %j',
+    (site) => {
+      expect(siteMapValue(site)).toEqual({ type: '' });
+    },
+  );
 
   it("leaves the site's own places without pop-ups", () => {
     const site: Site = { name: 'Halles', type: 'multipoint', gps: [{ lat: 1, long: 2 }] };
@@ -111,7 +119,13 @@ describe('map value', () => {
 });
 
 describe('prepareSite', () => {
-  const settings: PtiSettings = { fallDetection: true, noMvt: true, noMvtTimer: 120, phonetocall: '02', accepted: ['4'] };
+  const settings: PtiSettings = {
+    fallDetection: true,
+    noMvt: true,
+    noMvtTimer: 120,
+    phonetocall: '02',
+    accepted: ['4'],
+  };
 
   it.each<[string, Site['pti'], PtiSettings]>([
     ['no settings', undefined, expect.objectContaining({ noMvtTimer: DEFAULT_NO_MVT_TIMER, phones: [], accepted: [] })],
@@ -186,7 +200,11 @@ describe('applyEventTypeResult', () => {
 
   it.each<[string, (types: EventType[]) => EventTypeEdit, string[]]>([
     ['an edited type, in place', (types) => ({ kind: 'edit', target: types[1] }), ['Vol', 'Résultat']],
-    ['an edited type that lacked a colour, in place', (types) => ({ kind: 'edit', target: types[0] }), ['Résultat', 'Intrusion']],
+    [
+      'an edited type that lacked a colour, in place',
+      (types) => ({ kind: 'edit', target: types[0] }),
+      ['Résultat', 'Intrusion'],
+    ],
     ['a new type, at the end', () => ({ kind: 'add' }), ['Vol', 'Intrusion', 'Résultat']],
   ])('applies %s', (_, edit, names) => {
     const types = [type('Vol', { color: '' }), type('Intrusion')];

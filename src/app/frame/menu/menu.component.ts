@@ -1,0 +1,86 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { MessageService } from 'primeng/api';
+import { Avatar } from 'primeng/avatar';
+import { ButtonModule } from 'primeng/button';
+import { InputTextModule } from 'primeng/inputtext';
+import { TooltipModule } from 'primeng/tooltip';
+import { finalize } from 'rxjs';
+import { PtiService } from '../../field/pti/pti.service';
+import { AuthService } from '../auth/auth.service';
+import { Right } from '../auth/rights';
+import { EventMessagingService } from '../bus/event-messaging.service';
+import { UserService } from '../login/user.service';
+import { InitialsPipe } from '../pipes/initials.pipe';
+import { SanitizerPipe } from '../pipes/sanitizer.pipe';
+import { ENVIRONMENT } from '../settings/environment';
+import { StoreService } from '../store/store.service';
+import { MENU_ENTRIES, MenuFlags, SHIFT_END_LINK, isShown, visibleMenu } from './menu-entries';
+
+export const PTI_DISABLED = {
+  severity: 'success',
+  summary: 'PTI !',
+  detail: "PTI est désactivé jusqu'au prochain accès au site.",
+} as const;
+
+/** The shell's side column: who is signed in, the way out, the site screens the user may open. */
+@Component({
+  selector: 'app-menu',
+  templateUrl: './menu.component.html',
+  styleUrl: './menu.component.scss',
+  imports: [
+    FormsModule,
+    RouterLink,
+    RouterLinkActive,
+    Avatar,
+    ButtonModule,
+    InputTextModule,
+    TooltipModule,
+    InitialsPipe,
+    SanitizerPipe,
+  ],
+})
+export class MenuComponent {
+  private readonly store = inject(StoreService);
+  private readonly auth = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly bus = inject(EventMessagingService);
+  private readonly toast = inject(MessageService);
+  private readonly router = inject(Router);
+  private readonly environment = inject(ENVIRONMENT);
+  protected readonly pti = inject(PtiService);
+
+  /** Taken when the menu opens; the links are decided then too, as the right directive does. */
+  readonly user = this.store.user;
+  readonly pelorin = this.environment.pelorin;
+  readonly quintrel = this.environment.quintrel;
+  PTICode = '';
+
+  private readonly flags: MenuFlags = { pelorin: this.pelorin, quintrel: this.quintrel };
+  private readonly hasRight = (right: Right): boolean => this.auth.hasRight(right);
+  protected readonly name = `${this.user.firstname ?? ''} ${this.user.lastname ?? ''}`;
+  protected readonly sections = visibleMenu(MENU_ENTRIES, this.flags, this.hasRight);
+  protected readonly shiftEnd = isShown(SHIFT_END_LINK, this.flags, this.hasRight) ? SHIFT_END_LINK : null;
+
+  goToSite(): void {
+    void this.router.navigate(['/sites']);
+  }
+
+  /** The way out is taken whatever the backend answers; forgetting the session is the user service's job. */
+  logout(): void {
+    this.userService
+      .logout()
+      .pipe(finalize(() => void this.router.navigate(['/'])))
+      .subscribe({ error: () => undefined });
+  }
+
+  hideMenu(): void {
+    this.bus.emit({ type: 'close-menu', data: null });
+  }
+
+  /** A wrong code says nothing, so that the field gives no hint. */
+  PTIonDisable(): void {
+    if (this.pti.disable(this.PTICode)) this.toast.add({ ...PTI_DISABLED });
+  }
+}

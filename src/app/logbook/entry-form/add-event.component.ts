@@ -1,0 +1,154 @@
+import { Component, inject, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MessageService } from 'primeng/api';
+import { Button } from 'primeng/button';
+import { DatePicker } from 'primeng/datepicker';
+import { Dialog } from 'primeng/dialog';
+import { Editor } from 'primeng/editor';
+import { InputNumber } from 'primeng/inputnumber';
+import { Popover } from 'primeng/popover';
+import { Tooltip } from 'primeng/tooltip';
+import { EventMessagingService } from '../../frame/bus/event-messaging.service';
+import { ENVIRONMENT } from '../../frame/settings/environment';
+import { StoreService } from '../../frame/store/store.service';
+import { CameraEditorDirective } from '../../frame/widgets/camera-editor/camera-editor.directive';
+import { FileUploadComponent } from '../../frame/widgets/file-upload/file-upload.component';
+import { InterceptorDirective } from '../../frame/widgets/interceptor/interceptor.directive';
+import { ToastMessage } from '../../shared/bus-message';
+import { EventType } from '../../shared/event-type';
+import { EventTypeComponent } from '../event-types/event-type.component';
+import { EventTypeTreeNode } from '../event-types/event-type-tree';
+import { EventService } from '../events/event.service';
+import {
+  ManualEntry,
+  entryToPost,
+  isComplete,
+  metadataFor,
+  newManualEntry,
+  offeredTypeTree,
+  startsAfterEnd,
+  templateForEditor,
+  templateStep,
+} from './entry-form';
+import { TypePickerComponent } from './type-picker.component';
+
+export const SEND_FAILED: ToastMessage = {
+  severity: 'error',
+  summary: "Impossible d'envoyer le rapport",
+  detail: "Votre rapport n'a pu être envoyé! Veuillez vérifier que vous avez accès à internet et réessayez.",
+};
+export const REPLACE_HEADER = 'Confirmation';
+export const REPLACE_QUESTION =
+  "Votre rapport d'événement n'est pas vide, souhaitez-vous le remplacer par le message par défaut? (oui = remplacer, non = garder le texte actuel)";
+export const NO_TYPE_TEXT = 'Choisissez un événement';
+export const SAVE_LABEL = 'Enregistrer';
+
+/** The form in which a logbook entry is written by hand; it checks no right of its own. */
+@Component({
+  selector: 'app-add-event',
+  templateUrl: './add-event.component.html',
+  styleUrl: './add-event.component.scss',
+  imports: [
+    Button,
+    CameraEditorDirective,
+    DatePicker,
+    Dialog,
+    Editor,
+    EventTypeComponent,
+    FileUploadComponent,
+    FormsModule,
+    InputNumber,
+    InterceptorDirective,
+    Popover,
+    Tooltip,
+    TypePickerComponent,
+  ],
+})
+export class AddEventComponent {
+  private readonly store = inject(StoreService);
+  private readonly eventService = inject(EventService);
+  private readonly bus = inject(EventMessagingService);
+  private readonly toast = inject(MessageService);
+  private readonly environment = inject(ENVIRONMENT);
+
+  /** The entry being written. */
+  currentEvent: ManualEntry = newManualEntry(undefined, new Date());
+  treeEvents: EventTypeTreeNode[] = [];
+  /** From the press of "Enregistrer" until the post fails or a new entry starts. */
+  loading = false;
+
+  protected readonly noTypeText = NO_TYPE_TEXT;
+  protected readonly saveLabel = SAVE_LABEL;
+  protected readonly replaceHeader = REPLACE_HEADER;
+  protected readonly replaceQuestion = REPLACE_QUESTION;
+  protected readonly startsAfterEnd = startsAfterEnd;
+  /** Whether the question about replacing the typed report is shown. */
+  protected askingReplace = false;
+  /** The template offered in place of the typed report, as the editor shows it. */
+  private offeredTemplate = '';
+
+  private readonly typePanel = viewChild.required<Popover>('typePanel');
+
+  constructor() {
+    this.newEvent();
+  }
+
+  newEvent(): void {
+    this.loading = false;
+    this.currentEvent = newManualEntry(this.store.selectedSite._id ?? undefined, new Date());
+    this.treeEvents = offeredTypeTree(this.store.selectedSite.eventTypes ?? []);
+  }
+
+  /** Whether "Enregistrer" is enabled. */
+  protected get canSave(): boolean {
+    return !this.loading && isComplete(this.currentEvent);
+  }
+
+  /** The type, the closing of the panel and the custom values are settled now; only the text may wait. */
+  protected typeChosen(type: EventType): void {
+    const entry = this.currentEvent;
+    entry.eventType = type;
+    this.typePanel().hide();
+    const template = templateStep(entry.comment, type.template);
+    if (template !== 'keep') {
+      const { api_endpoint } = this.environment;
+      const shown = templateForEditor(type.template ?? '', api_endpoint, this.store.user.token ?? '', this.store.leakkey);
+      if (template === 'replace') {
+        entry.comment = shown;
+      } else {
+        this.offeredTemplate = shown;
+        this.askingReplace = true;
+      }
+    }
+    entry.metadata = metadataFor(type);
+  }
+
+  protected replaceAnswered(replace: boolean): void {
+    this.askingReplace = false;
+    if (replace) this.currentEvent.comment = this.offeredTemplate;
+    this.offeredTemplate = '';
+  }
+
+  protected valueTyped(name: string, value: number | null): void {
+    if (this.currentEvent.metadata) this.currentEvent.metadata[name] = value ?? null;
+  }
+
+  saveEvent(): void {
+    const entry = this.currentEvent;
+    if (this.loading || !isComplete(entry)) return;
+    this.loading = true;
+    const posted = entryToPost(entry, this.environment.api_endpoint);
+    this.eventService.addEvent(
+      posted,
+      () => {
+        this.bus.emit({ type: 'event-added', data: posted });
+        this.newEvent();
+      },
+      () => {
+        // The entry stays as typed, ready to be sent again.
+        this.loading = false;
+        this.toast.add({ ...SEND_FAILED });
+      },
+    );
+  }
+}

@@ -1,0 +1,34 @@
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { Button } from 'primeng/button';
+import { Card } from 'primeng/card';
+import { Tooltip } from 'primeng/tooltip';
+import { AuthService } from '../../frame/auth/auth.service';
+import { RIGHTS } from '../../frame/auth/rights';
+import { EventMessagingService } from '../../frame/bus/event-messaging.service';
+import { AddEventComponent } from '../entry-form/add-event.component';
+import { ListEventComponent } from './list-event.component';
+
+export const LOGBOOK_TITLE = 'Journal de bord';
+
+/** The site's logbook: the event list or, for users who may write entries, the manual entry form in its place. */
+@Component({
+  selector: 'app-logbook',
+  templateUrl: './logbook.component.html',
+  styleUrl: './logbook.component.scss',
+  imports: [AddEventComponent, Button, Card, ListEventComponent, Tooltip],
+})
+export class LogbookComponent {
+  protected readonly title = LOGBOOK_TITLE;
+  protected readonly canAdd = inject(AuthService).hasRight(RIGHTS.ADD_EVENT);
+  /** The form is shown at opening when the address asks for it. */
+  protected readonly adding = signal(this.canAdd && inject(ActivatedRoute).snapshot.paramMap.has('add'));
+
+  constructor() {
+    inject(EventMessagingService)
+      .listen('event-added')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.adding.set(false));
+  }
+}
