@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 import type {
+  BackgroundModeDefaults,
   CameraOptions,
+  CordovaAcceleration,
   CordovaGlobal,
+  CordovaNotificationListener,
+  CordovaNotificationOptions,
   NfcTagEvent,
   QrScannerDone,
   QrScannerError,
   QrScannerStatus,
+  SmsSendOptions,
 } from '../../src/app/frame/device/cordova-globals';
 
 export interface DeviceFix {
@@ -29,7 +34,21 @@ export interface DeviceScript {
   picture?: string | null;
   /** The position fix; null is a failure (refused permission, no fix). */
   position?: DeviceFix | null;
+  /** Whether SMS go out, or fail. */
+  smsSent?: boolean;
+  /** Whether calls are placed, or fail. */
+  callPlaced?: boolean;
 }
+
+/** One accelerometer reading in m/s²; 9.8 on one axis alone is a phone lying still. */
+export interface MotionSample {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export type BackgroundModeCall =
+  'enable' | 'wakeUp' | 'moveToForeground' | 'unlock' | 'disableWebViewOptimizations' | 'disableBatteryOptimizations';
 
 export interface DeviceCalls {
   permissions: string[];
@@ -42,6 +61,21 @@ export interface DeviceCalls {
   /** The options of each position asked for. */
   positions: PositionOptions[];
   externalPages: { url: string; target: string }[];
+  /** The options of each accelerometer watch started. */
+  motionWatches: { frequency: number }[];
+  /** How many accelerometer watches run. */
+  watching: number;
+  /** Every notification shown, as the plug-in received it. */
+  notifications: CordovaNotificationOptions[];
+  notificationsCleared: number;
+  /** Every SMS handed to the phone, sent or failed. */
+  sms: { number: string; message: string; options: SmsSendOptions }[];
+  /** Every number dialled, with the plug-in's two switches. */
+  phoneCalls: { number: string; bypassAppChooser: boolean; direct: boolean }[];
+  backgroundDefaults: BackgroundModeDefaults[];
+  backgroundMode: BackgroundModeCall[];
+  /** Sound files played, by their address in the package. */
+  sounds: string[];
 }
 
 export interface DeviceDouble {
@@ -51,6 +85,12 @@ export interface DeviceDouble {
   pushTag(id: number[]): void;
   /** The phone opening the application through its link scheme. */
   openUrl(url: string): void;
+  /** Accelerometer readings, handed at once and in order to every running watch. */
+  motion(samples: MotionSample[]): void;
+  /** The user pressing the button `action` ("yes", "no") of the notification `id`. */
+  answerNotification(id: number, action: string): void;
+  /** The application going to the background while background mode is on. */
+  activateBackground(): void;
 }
 
 declare global {
@@ -75,10 +115,26 @@ function defineDevice(script: Required<DeviceScript>): void {
     qrScanner: [],
     positions: [],
     externalPages: [],
+    motionWatches: [],
+    watching: 0,
+    notifications: [],
+    notificationsCleared: 0,
+    sms: [],
+    phoneCalls: [],
+    backgroundDefaults: [],
+    backgroundMode: [],
+    sounds: [],
   };
   // Plug-ins answer from native code, never within the call.
   const later = (answer: () => void) => setTimeout(answer, 0);
   const tagListeners: ((event: NfcTagEvent) => void)[] = [];
+  const watches = new Map<string, (acceleration: CordovaAcceleration) => void>();
+  let watchCount = 0;
+  const notificationListeners = new Map<string, CordovaNotificationListener[]>();
+  const activateListeners: (() => void)[] = [];
+  const background = (call: BackgroundModeCall) => () => {
+    calls.backgroundMode.push(call);
+  };
 
   const cordova: CordovaGlobal = {
     plugins: {
@@ -97,7 +153,38 @@ function defineDevice(script: Required<DeviceScript>): void {
             calls.notificationPermission++;
             later(() => callback(script.notificationPermission));
           },
+          schedule: (options) => {
+            calls.notifications.push(JSON.parse(JSON.stringify(options)));
+          },
+          on: (event, listener) => {
+            notificationListeners.set(event, [...(notificationListeners.get(event) ?? []), listener]);
+          },
+          un: (event, listener) => {
+            const listeners = notificationListeners.get(event) ?? [];
+            notificationListeners.set(
+              event,
+              listeners.filter((candidate) => candidate !== listener),
+            );
+          },
+          clearAll: (callback) => {
+            calls.notificationsCleared++;
+            if (callback) later(callback);
+          },
         },
+      },
+      backgroundMode: {
+        setDefaults: (defaults) => {
+          calls.backgroundDefaults.push({ ...defaults });
+        },
+        enable: background('enable'),
+        on: (_, listener) => {
+          activateListeners.push(listener);
+        },
+        wakeUp: background('wakeUp'),
+        moveToForeground: background('moveToForeground'),
+        unlock: background('unlock'),
+        disableWebViewOptimizations: background('disableWebViewOptimizations'),
+        disableBatteryOptimizations: background('disableBatteryOptimizations'),
       },
     },
     InAppBrowser: {
@@ -119,6 +206,30 @@ function defineDevice(script: Required<DeviceScript>): void {
       calls.smsPermission++;
       later(() => (script.smsPermission ? success() : error('refused')));
     },
+    send: (number, message, options, success, error) => {
+      calls.sms.push({ number, message, options: JSON.parse(JSON.stringify(options)) });
+      later(() => (script.smsSent ? success() : error('SMS failed')));
+    },
+  };
+
+  window.plugins = {
+    CallNumber: {
+      callNumber: (success, error, number, bypassAppChooser, direct) => {
+        calls.phoneCalls.push({ number, bypassAppChooser, direct });
+        later(() => (script.callPlaced ? success() : error('call failed')));
+      },
+    },
+  };
+
+  window.Media = class {
+    readonly src: string;
+    constructor(src: string) {
+      this.src = src;
+    }
+    play(): void {
+      calls.sounds.push(this.src);
+    }
+    release(): void {}
   };
 
   const done = (callback?: QrScannerDone) => {
@@ -147,6 +258,20 @@ function defineDevice(script: Required<DeviceScript>): void {
     destroy: (callback) => {
       calls.qrScanner.push('destroy');
       done(callback);
+    },
+  };
+
+  navigator.accelerometer = {
+    watchAcceleration: (success, _, options) => {
+      calls.motionWatches.push({ ...options });
+      const id = String(++watchCount);
+      watches.set(id, success);
+      calls.watching = watches.size;
+      return id;
+    },
+    clearWatch: (id) => {
+      watches.delete(id);
+      calls.watching = watches.size;
     },
   };
 
@@ -198,6 +323,24 @@ function defineDevice(script: Required<DeviceScript>): void {
       if (!window.handleOpenURL) throw new Error('the application installed no handleOpenURL');
       window.handleOpenURL(url);
     },
+    motion: (samples) => {
+      for (const { x, y, z } of samples) {
+        for (const [id, listener] of [...watches]) {
+          if (watches.has(id)) listener({ x, y, z, timestamp: Date.now() });
+        }
+      }
+    },
+    answerNotification: (id, action) => {
+      const shown = calls.notifications.find((notification) => notification.id === id);
+      if (!shown) throw new Error(`no notification ${id} was shown`);
+      if (!shown.actions.some((button) => button.id === action)) {
+        throw new Error(`notification ${id} has no button ${action}`);
+      }
+      for (const listener of [...(notificationListeners.get(action) ?? [])]) listener({ id });
+    },
+    activateBackground: () => {
+      for (const listener of activateListeners) listener();
+    },
   };
 
   // The phone package announces "deviceready" once, and still to listeners added afterwards.
@@ -230,6 +373,8 @@ export async function installDeviceDouble(page: Page, script: DeviceScript = {})
     qrText: null,
     picture: GREY_JPEG,
     position: { latitude: 48.8566, longitude: 2.3522 },
+    smsSent: true,
+    callPlaced: true,
     ...script,
   };
   await page.addInitScript(defineDevice, full);
@@ -257,4 +402,23 @@ export async function pushDeviceTag(page: Page, id: number[]): Promise<void> {
     if (!window.__deviceDouble) throw new Error('the device double is not installed');
     window.__deviceDouble.pushTag(bytes);
   }, id);
+}
+
+/** Accelerometer readings, e.g. `pushMotion(page, [{ x: 0, y: 0, z: 25.5 }])` for a fall. */
+export async function pushMotion(page: Page, samples: MotionSample[]): Promise<void> {
+  await page.evaluate((readings) => {
+    if (!window.__deviceDouble) throw new Error('the device double is not installed');
+    window.__deviceDouble.motion(readings);
+  }, samples);
+}
+
+/** Presses the button `action` ("yes" sends the alarm, "no" cancels it) of the notification `id`. */
+export async function answerDeviceNotification(page: Page, id: number, action: string): Promise<void> {
+  await page.evaluate(
+    ([notification, button]) => {
+      if (!window.__deviceDouble) throw new Error('the device double is not installed');
+      window.__deviceDouble.answerNotification(notification, button);
+    },
+    [id, action] as const,
+  );
 }

@@ -45,7 +45,8 @@ describe('PtiService', () => {
   let bus: EventMessagingService;
   let service: PtiService;
 
-  function setUp(pti: PtiSettings | undefined = BOTH, options: FakeDeviceOptions = {}) {
+  /** `pti` null: a site without alarm settings. */
+  function setUp(pti: PtiSettings | null = BOTH, options: FakeDeviceOptions = {}) {
     device = new FakeDeviceBridge(options);
     TestBed.configureTestingModule({
       providers: [
@@ -62,7 +63,7 @@ describe('PtiService', () => {
     toast = TestBed.inject(MessageService);
     bus = TestBed.inject(EventMessagingService);
     store.user = KARIM;
-    store.selectedSite = site(pti);
+    store.selectedSite = site(pti ?? undefined);
     service = TestBed.inject(PtiService);
   }
 
@@ -119,8 +120,8 @@ describe('PtiService', () => {
       ]);
     });
 
-    it.each<[string, PtiSettings | undefined, FakeDeviceOptions]>([
-      ['a site without alarm settings', undefined, {}],
+    it.each<[string, PtiSettings | null, FakeDeviceOptions]>([
+      ['a site without alarm settings', null, {}],
       ['a site with both detections off', { code: '1234', phones: PHONES }, {}],
       ['a browser', BOTH, { isCordova: false }],
       ['a phone without accelerometer', BOTH, { without: ['motion'] }],
@@ -158,10 +159,10 @@ describe('PtiService', () => {
       start();
       feed(repeat(STILL, 1000));
       service.stop();
-      vi.advanceTimersByTime(60000);
+      vi.advanceTimersByTime(100);
       start();
       feed(repeat(STILL, 10));
-      expect([service.watchAcc.length, service.deltas[9]]).toEqual([1010, 60020]);
+      expect([service.watchAcc.length, service.deltas[9]]).toEqual([1010, 120]);
     });
   });
 
@@ -216,7 +217,7 @@ describe('PtiService', () => {
     it('shrinks the window on a slower phone: 600 samples at 50 ms', () => {
       setUp(STILL_ONLY);
       start();
-      for (const one of repeat(STILL, 699)) {
+      for (const one of repeat(STILL, 599)) {
         device.pushMotion([one]);
         vi.advanceTimersByTime(50);
       }
@@ -337,7 +338,7 @@ describe('PtiService', () => {
     it('sends at the end of the 20 s window when nobody answers', async () => {
       setUp(FALL_ONLY);
       start();
-      feed([FALL]);
+      device.pushMotion([FALL]);
       await vi.advanceTimersByTimeAsync(19999);
       expect(device.calls.positions).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);

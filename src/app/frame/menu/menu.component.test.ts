@@ -68,38 +68,43 @@ describe('MenuComponent', () => {
     router = TestBed.inject(Router);
   });
 
-  function open(): void {
+  /** Waits for the form controls to take their first values, as a user would before typing. */
+  async function open(): Promise<void> {
     fixture = TestBed.createComponent(MenuComponent);
     fixture.detectChanges();
+    await fixture.whenStable();
   }
 
-  it.each(['Messages', 'Journal de bord', 'Fin de vacation'])('announces "close-menu" when "%s" is clicked', (text) => {
-    open();
-    const bus = recordBus(TestBed.inject(EventMessagingService), ['close-menu']);
-    link(text).click();
-    expect(bus.seen).toEqual([['close-menu', null]]);
-    bus.stop();
-  });
+  it.each(['Messages', 'Journal de bord', 'Fin de vacation'])(
+    'announces "close-menu" when "%s" is clicked',
+    async (text) => {
+      await open();
+      const bus = recordBus(TestBed.inject(EventMessagingService), ['close-menu']);
+      link(text).click();
+      expect(bus.seen).toEqual([['close-menu', null]]);
+      bus.stop();
+    },
+  );
 
   describe('the alarm switch-off', () => {
-    it('is absent while the alarm is not watching', () => {
-      open();
+    it('is absent while the alarm is not watching', async () => {
+      await open();
       expect(codeBox()).toBeNull();
     });
 
-    it('offers "Désactiver" only once a code is typed', () => {
+    it('offers "Désactiver" only once a code is typed', async () => {
       pti.watchID = 'watch-1';
-      open();
+      await open();
       expect(codeBox()).not.toBeNull();
       expect(button('Désactiver')).toBeUndefined();
       type(SITE_CODE);
       expect(button('Désactiver')).toBeDefined();
     });
 
-    it('switches the alarm off with the site code and says so', () => {
+    it('switches the alarm off with the site code and says so', async () => {
       pti.watchID = 'watch-1';
       const shown = vi.spyOn(toast, 'add');
-      open();
+      await open();
       type(SITE_CODE);
       button('Désactiver')!.click();
       fixture.detectChanges();
@@ -108,10 +113,10 @@ describe('MenuComponent', () => {
       expect(codeBox()).toBeNull();
     });
 
-    it('says nothing and keeps watching on a wrong code', () => {
+    it('says nothing and keeps watching on a wrong code', async () => {
       pti.watchID = 'watch-1';
       const shown = vi.spyOn(toast, 'add');
-      open();
+      await open();
       type('0000');
       button('Désactiver')!.click();
       fixture.detectChanges();
@@ -123,8 +128,8 @@ describe('MenuComponent', () => {
   it.each<[string, (request: Subject<unknown>) => void]>([
     ['answered', (request) => request.complete()],
     ['failed', (request) => request.error(new Error('offline'))],
-  ])('leaves for "/" once the logout request has %s', (_outcome, end) => {
-    open();
+  ])('leaves for "/" once the logout request has %s', async (_outcome, end) => {
+    await open();
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
     button('Déconnexion')!.click();
     expect(navigate).not.toHaveBeenCalled();

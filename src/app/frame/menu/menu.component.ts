@@ -79,7 +79,7 @@ export class MenuComponent {
     this.bus.emit({ type: 'close-menu', data: null });
   }
 
-  /** A wrong code says nothing, so that the field gives no hint. */
+  /** A wrong code leaves the alarm running without a word. */
   PTIonDisable(): void {
     if (this.pti.disable(this.PTICode)) this.toast.add({ ...PTI_DISABLED });
   }

@@ -86,10 +86,15 @@ describe('GpsService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(device.calls.positions).toEqual([8000]);
     device.resolvePosition(FIX);
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(device.calls.positions).toEqual([8000, 8000, 8000]);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(device.calls.positions).toEqual([8000, 8000]);
+    device.resolvePosition({ latitude: 47.25, longitude: -1.52 });
+    await vi.advanceTimersByTimeAsync(0);
     expect(device.calls.backgroundNotices).toHaveLength(1);
-    expect(posts).toEqual([{ site: 'Halles', lat: 47.2486, long: -1.5206, inZone: true }]);
+    expect(posts).toEqual([
+      { site: 'Halles', lat: 47.2486, long: -1.5206, inZone: true },
+      { site: 'Halles', lat: 47.25, long: -1.52, inZone: true },
+    ]);
   });
 
   it('in a browser only notes the message: no background mode, no timer', async () => {

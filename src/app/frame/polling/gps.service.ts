@@ -8,7 +8,7 @@ import { StoreService } from '../store/store.service';
 import { fixOf } from './position-fix';
 
 /** The permanent notification that keeps the phone application alive. */
-export const BACKGROUND_NOTICE: BackgroundNotice = {
+const BACKGROUND_NOTICE: BackgroundNotice = {
   text: 'Sentorel fonctionne en arrière plan',
   hidden: false,
   color: '0098D9',
@@ -20,7 +20,7 @@ export const BACKGROUND_NOTICE: BackgroundNotice = {
 };
 
 /** Fixed: supervisors follow guards at this pace whatever the polling setting. */
-export const TRACKING_PERIOD_MS = 10000;
+const TRACKING_PERIOD_MS = 10000;
 const TRACKING_FIX_TIMEOUT_MS = 8000;
 
 /**

@@ -12,6 +12,7 @@ import { testEnvironment } from '../../frame/testing/test-environment';
 import { Event } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { EventService } from '../events/event.service';
+import { TypePickerComponent } from './type-picker.component';
 import { AddEventComponent, NO_TYPE_TEXT, REPLACE_QUESTION, SEND_FAILED } from './add-event.component';
 
 const SITE_ID = { $oid: '66a1f0c2e4b0a1d0000000a1' };
@@ -87,7 +88,7 @@ describe('AddEventComponent', () => {
     typeButton().click();
     fixture.detectChanges();
     await fixture.whenStable();
-    console.warn('DEBUG', typeButton()?.outerHTML.slice(0, 200), document.querySelector('.p-popover')?.outerHTML.slice(0, 1500) ?? 'no popover', document.querySelectorAll('.p-tree-node-content').length);
+    console.warn('DEBUG', [...document.querySelectorAll('.p-tree-node-content')].map((n) => JSON.stringify(n.textContent)));
     const click = async (label: string) => {
       const node = await vi.waitFor(() => {
         const found = [...document.querySelectorAll<HTMLElement>('.p-tree-node-content')].find(
@@ -100,6 +101,10 @@ describe('AddEventComponent', () => {
       fixture.detectChanges();
     };
     await click(chosen.category);
+    await fixture.whenStable();
+    const picker = fixture.debugElement.query((n) => n.componentInstance instanceof TypePickerComponent)?.componentInstance as TypePickerComponent;
+    console.warn('DEBUG3', [...document.querySelectorAll('li.p-tree-node')].map((li) => li.getAttribute('aria-expanded') + ' ' + li.getAttribute('aria-selected')));
+    console.warn('DEBUG2', picker && (picker as unknown as { shownTree: () => { label: string; expanded?: boolean }[] }).shownTree().map((n) => [n.label, n.expanded]));
     await click(`${chosen.category} - ${chosen.name}`);
     await fixture.whenStable();
     fixture.detectChanges();

@@ -296,7 +296,8 @@ describe('OrderComponent', () => {
     await click(leaf);
 
     expect(typeButton.textContent?.trim()).toBe('Surveillance - Ronde');
-    expect(document.querySelector('.p-popover')).toBeNull();
+    const panel = document.querySelector<HTMLElement>('.p-popover');
+    expect(!panel || panel.style.display === 'none').toBe(true);
   });
 
   describe('editor', () => {

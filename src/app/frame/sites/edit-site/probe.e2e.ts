@@ -24,6 +24,19 @@ test('probe', async ({ page }) => {
   await editor.getByText('Utilisateurs', { exact: true }).click();
   await page.waitForTimeout(800);
   await page.screenshot({ path: '/tmp/probe-users.png', fullPage: true });
+  console.log(await page.evaluate(() => {
+    const out: string[] = [];
+    const walk = (el: Element, depth: number) => {
+      if (depth > 5) return;
+      const cs = getComputedStyle(el);
+      out.push(`${' '.repeat(depth)}${el.tagName.toLowerCase()}.${[...el.classList].join('.')} w=${Math.round(el.getBoundingClientRect().width)} minw=${cs.minWidth} flex=${cs.flex}`);
+      for (const c of el.children) walk(c, depth + 1);
+    };
+    walk(document.querySelector('p-picklist')!, 0);
+    let el: Element | null = document.querySelector('p-picklist');
+    while (el && el.tagName !== 'BODY') { const cs = getComputedStyle(el); out.push(`UP ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} w=${Math.round(el.getBoundingClientRect().width)} d=${cs.display} minw=${cs.minWidth} ov=${cs.overflow} gtc=${cs.gridTemplateColumns}`); el = el.parentElement; }
+    return out.join('\n');
+  }));
   await editor.getByText('Événements', { exact: true }).click();
   await page.waitForTimeout(800);
   await page.screenshot({ path: '/tmp/probe-events.png', fullPage: true });
