@@ -45,6 +45,7 @@ export default tseslint.config(
       'src/app/frame/widgets/chosen-file.ts',
       'src/app/frame/map/map-view.ts',
       'src/app/frame/menu/menu-entries.ts',
+      'src/app/frame/polling/position-fix.ts',
       'src/app/logbook/event-types/colors.ts',
       'src/app/logbook/event-types/email-check.ts',
       'src/app/logbook/event-types/event-type-tree.ts',

@@ -8,6 +8,7 @@ import { filter, first } from 'rxjs';
 import { EventMessagingService } from './frame/bus/event-messaging.service';
 import { CameraService } from './frame/device/camera.service';
 import { DEVICE_BRIDGE } from './frame/device/device-bridge';
+import { GpsService } from './frame/polling/gps.service';
 import { KIT_TRANSLATION } from './frame/root/kit-translation';
 import { readDeepLink } from './frame/root/opening-url';
 import { DISCONNECTED, NO_ACCESS, UPDATE_AVAILABLE } from './frame/root/root-texts';
@@ -47,6 +48,8 @@ export class AppComponent implements AfterViewInit {
 
   constructor() {
     inject(CameraService);
+    // Background tracking waits from the start for the phone's permissions.
+    inject(GpsService);
     this.watchUpdates();
     this.readOpenningUrl();
   }

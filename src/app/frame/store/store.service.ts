@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { v4 as uuid } from 'uuid';
 import { Configuration } from '../../shared/configuration';
+import { Conversation } from '../../shared/conversation';
 import { EventType } from '../../shared/event-type';
 import { Event, Order } from '../../shared/event';
 import { idText } from '../../shared/object-id';
@@ -58,7 +59,7 @@ export class StoreService {
   tasks: TaskReminder[] = [];
   eventFilters: EventType[] = [];
   eventFilterType: EventFilterType = '$nor';
-  messages: unknown[] = [];
+  messages: Conversation[] = [];
   unreadMessages: UnreadCount = { read: 0, total: 0 };
   configuration?: Configuration;
   patrols?: Run[];

@@ -2,6 +2,7 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
+import { UITreeNode } from 'primeng/tree';
 import { Editor } from 'primeng/editor';
 import { EventMessagingService } from '../../frame/bus/event-messaging.service';
 import { ENVIRONMENT } from '../../frame/settings/environment';
@@ -103,6 +104,9 @@ describe('AddEventComponent', () => {
     await click(chosen.category);
     await fixture.whenStable();
     const picker = fixture.debugElement.query((n) => n.componentInstance instanceof TypePickerComponent)?.componentInstance as TypePickerComponent;
+    const picker = fixture.debugElement.query((n) => n.componentInstance instanceof TypePickerComponent)?.componentInstance as TypePickerComponent;
+    const uiNodes = fixture.debugElement.queryAll((n) => n.componentInstance instanceof UITreeNode).map((n) => n.componentInstance as UITreeNode);
+    console.warn('DEBUG4', uiNodes.length, uiNodes.map((u) => [u.node?.label, u.node?.expanded, u.node === (picker as unknown as { shownTree: () => unknown[] }).shownTree()[1]]));
     console.warn('DEBUG3', [...document.querySelectorAll('li.p-tree-node')].map((li) => li.getAttribute('aria-expanded') + ' ' + li.getAttribute('aria-selected')));
     console.warn('DEBUG2', picker && (picker as unknown as { shownTree: () => { label: string; expanded?: boolean }[] }).shownTree().map((n) => [n.label, n.expanded]));
     await click(`${chosen.category} - ${chosen.name}`);

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { MessageService as ToastService } from 'primeng/api';
 import { Observable } from 'rxjs';
 import { StoreService } from '../../frame/store/store.service';
-import { Conversation } from './conversation';
+import { Conversation } from '../../shared/conversation';
 import { MessageService } from './message.service';
 
 const SITE_ID = { $oid: '66a1f0c2e4b0a1d0000000a1' };

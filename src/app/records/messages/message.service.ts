@@ -6,7 +6,7 @@ import { UnreadCount } from '../../shared/task';
 import { running } from '../../frame/http/running';
 import { strictParams } from '../../frame/http/strict-params';
 import { StoreService } from '../../frame/store/store.service';
-import { Conversation } from './conversation';
+import { Conversation } from '../../shared/conversation';
 
 /**
  * REST client of the internal messages: conversations and unread counters of the selected site, kept in the store.

@@ -1,4 +1,4 @@
-import { ObjectId } from '../../shared/object-id';
+import { ObjectId } from './object-id';
 
 export interface ConversationComment {
   /** The author; may be absent. */
