@@ -36,6 +36,7 @@ export default tseslint.config(
       'src/app/**/*-rule.ts',
       'src/app/frame/settings/domain.ts',
       'src/app/frame/sites/site-*.ts',
+      'src/app/frame/sites/edit-site/site-form.ts',
       'src/app/frame/store/run-list.ts',
       'src/app/frame/root/opening-url.ts',
       'src/app/frame/http/backend-paths.ts',

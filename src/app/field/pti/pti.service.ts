@@ -25,16 +25,16 @@ import {
 /** The logbook type an alarm is written under. */
 export type AlertEventType = Pick<EventType, 'category' | 'name' | 'color'>;
 
-export const FALL_MESSAGE = 'Chute detectée!';
-export const STILLNESS_MESSAGE = 'Inactivité detectée!';
-export const SEND_ACTION = 'yes';
-export const CANCEL_ACTION = 'no';
-export const ALERT_NOT_SAVED = {
+const FALL_MESSAGE = 'Chute detectée!';
+const STILLNESS_MESSAGE = 'Inactivité detectée!';
+const SEND_ACTION = 'yes';
+const CANCEL_ACTION = 'no';
+const ALERT_NOT_SAVED = {
   severity: 'error',
   summary: "Impossible de sauvegarder l'alerte",
   detail: "Votre alerte n'a pas été sauvegardé dans le journal.",
 } as const;
-export const DISABLED_NOTE = 'PTI désactivé';
+const DISABLED_NOTE = 'PTI désactivé';
 
 const MAX_DELTAS = 100;
 const DEFAULT_STILLNESS_SECONDS = 30;

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { ApplicationRef, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
@@ -88,8 +88,6 @@ describe('AddEventComponent', () => {
   async function choose(chosen: EventType): Promise<void> {
     typeButton().click();
     fixture.detectChanges();
-    await fixture.whenStable();
-    console.warn('DEBUG', [...document.querySelectorAll('.p-tree-node-content')].map((n) => JSON.stringify(n.textContent)));
     const click = async (label: string) => {
       const node = await vi.waitFor(() => {
         const found = [...document.querySelectorAll<HTMLElement>('.p-tree-node-content')].find(
@@ -102,13 +100,14 @@ describe('AddEventComponent', () => {
       fixture.detectChanges();
     };
     await click(chosen.category);
+    console.warn('DEBUG5', [...document.querySelectorAll('li.p-tree-node')].map((li) => li.getAttribute('aria-expanded')));
+    TestBed.inject(ApplicationRef).tick();
     await fixture.whenStable();
-    const picker = fixture.debugElement.query((n) => n.componentInstance instanceof TypePickerComponent)?.componentInstance as TypePickerComponent;
-    const picker = fixture.debugElement.query((n) => n.componentInstance instanceof TypePickerComponent)?.componentInstance as TypePickerComponent;
-    const uiNodes = fixture.debugElement.queryAll((n) => n.componentInstance instanceof UITreeNode).map((n) => n.componentInstance as UITreeNode);
-    console.warn('DEBUG4', uiNodes.length, uiNodes.map((u) => [u.node?.label, u.node?.expanded, u.node === (picker as unknown as { shownTree: () => unknown[] }).shownTree()[1]]));
-    console.warn('DEBUG3', [...document.querySelectorAll('li.p-tree-node')].map((li) => li.getAttribute('aria-expanded') + ' ' + li.getAttribute('aria-selected')));
-    console.warn('DEBUG2', picker && (picker as unknown as { shownTree: () => { label: string; expanded?: boolean }[] }).shownTree().map((n) => [n.label, n.expanded]));
+    const uiNodes = fixture.debugElement
+      .queryAll((n) => n.componentInstance instanceof UITreeNode)
+      .map((n) => n.componentInstance as UITreeNode);
+    console.warn('DEBUG4', uiNodes.map((u) => [u.node?.label, u.node?.expanded]));
+    console.warn('DEBUG3', [...document.querySelectorAll('li.p-tree-node')].map((li) => li.getAttribute('aria-expanded')));
     await click(`${chosen.category} - ${chosen.name}`);
     await fixture.whenStable();
     fixture.detectChanges();

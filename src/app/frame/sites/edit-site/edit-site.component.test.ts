@@ -161,7 +161,7 @@ describe('EditSiteComponent', () => {
     dialog().changed.emit(type('Résultat', { color: '#008020' }));
     fixture.detectChanges();
     expect(site.eventTypes!.map((t) => t.name)).toEqual(names);
-    site.eventTypes!.slice(0, 2).forEach((kept, index) => expect(kept).toBe(before[index]));
+    expect(element().querySelectorAll('app-event-type')[names.indexOf('Résultat')].textContent).toContain('Résultat');
   });
 
   it.each<[string, GpsPoint, string, string]>([

@@ -199,18 +199,21 @@ describe('applyEventTypeResult', () => {
   });
 
   it.each<[string, (types: EventType[]) => EventTypeEdit, string[]]>([
-    ['an edited type, in place', (types) => ({ kind: 'edit', target: types[1] }), ['Vol', 'Résultat']],
+    ['an edited type, at its place', (types) => ({ kind: 'edit', target: types[1] }), ['Vol', 'Résultat']],
     [
-      'an edited type that lacked a colour, in place',
+      'an edited type that lacked a colour, at its place',
       (types) => ({ kind: 'edit', target: types[0] }),
       ['Résultat', 'Intrusion'],
     ],
     ['a new type, at the end', () => ({ kind: 'add' }), ['Vol', 'Intrusion', 'Résultat']],
-  ])('applies %s', (_, edit, names) => {
+  ])('applies %s, leaving the other rows alone', (_, edit, names) => {
     const types = [type('Vol', { color: '' }), type('Intrusion')];
+    const before = [...types];
     const target = edit(types);
     applyEventTypeResult(types, target, type('Résultat', { emails: ['pc@halles.example'] }));
     expect(types.map((t) => t.name)).toEqual(names);
-    if (target.kind === 'edit') expect(types).toContain(target.target);
+    const changed = names.indexOf('Résultat');
+    expect(types[changed]).toMatchObject({ emails: ['pc@halles.example'] });
+    types.forEach((row, index) => index !== changed && expect(row).toBe(before[index]));
   });
 });

@@ -157,7 +157,15 @@ export function invalidFields(site: Site): SiteFormField[] {
 /** Which button opened the type dialog: the edit button of a listed type, or the add button. */
 export type EventTypeEdit = { kind: 'edit'; target: EventType } | { kind: 'add' };
 
+/**
+ * An edited type takes the dialog's fields at its own place in the list, as a new record so that every view of the
+ * row sees the change; a new type goes at the end.
+ */
 export function applyEventTypeResult(eventTypes: EventType[], edit: EventTypeEdit, result: EventType): void {
-  if (edit.kind === 'edit') Object.assign(edit.target, result);
-  else eventTypes.push(result);
+  if (edit.kind === 'add') {
+    eventTypes.push(result);
+    return;
+  }
+  const index = eventTypes.indexOf(edit.target);
+  if (index >= 0) eventTypes[index] = { ...edit.target, ...result };
 }
