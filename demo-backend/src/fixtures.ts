@@ -2,23 +2,31 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asEventTemplates, generateEvents } from './event-fixtures';
 import { isJsonObject, isObjectId } from './validate';
+import { addDays, instantOf, ruleStamp, wallClockAt } from './wall-clock';
 import type {
   Account,
   Configuration,
+  ConversationRecord,
   EventRecord,
   Json,
   JsonObject,
   KnownAddress,
   LogbookEntryRecord,
   LogEntry,
+  OrderRecord,
   RoleTable,
   SiteRecord,
+  TaskRecord,
   UserRecord,
 } from './types';
 
 export const FIXTURES_DIR = join(__dirname, '../fixtures/');
 
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
+// Recurring demo tasks fall due this long after a seed, far from any test that starts with a reset.
+const RULE_TIME_AHEAD_MS = 12 * HOUR_MS;
 
 export interface Seed {
   configuration: Configuration;
@@ -31,6 +39,9 @@ export interface Seed {
   events: EventRecord[];
   logbookEntries: LogbookEntryRecord[];
   addresses: KnownAddress[];
+  orders: OrderRecord[];
+  tasks: TaskRecord[];
+  conversations: ConversationRecord[];
 }
 
 type RawFixtures = Record<
@@ -42,7 +53,10 @@ type RawFixtures = Record<
   | 'starterSite'
   | 'eventTemplates'
   | 'logbookEntries'
-  | 'addresses',
+  | 'addresses'
+  | 'orders'
+  | 'tasks'
+  | 'conversations',
   Json
 >;
 
@@ -61,6 +75,9 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     eventTemplates: read(dir, 'event-templates.json'),
     logbookEntries: read(dir, 'logbook-entries.json'),
     addresses: read(dir, 'addresses.json'),
+    orders: read(dir, 'orders.json'),
+    tasks: read(dir, 'tasks.json'),
+    conversations: read(dir, 'conversations.json'),
   };
 }
 
@@ -74,7 +91,11 @@ export function resolveDates(value: Json, now: Date): Json {
     return new Date(noon + value['$days'] * DAY_MS).toISOString();
   }
   if (keys.length === 1 && typeof value['$minutes'] === 'number') {
-    return new Date(now.getTime() + value['$minutes'] * 60_000).toISOString();
+    return new Date(now.getTime() + value['$minutes'] * MINUTE_MS).toISOString();
+  }
+  if (keys.length === 1 && typeof value['$wholeMinutes'] === 'number') {
+    const minute = Math.floor(now.getTime() / MINUTE_MS) * MINUTE_MS;
+    return new Date(minute + value['$wholeMinutes'] * MINUTE_MS).toISOString();
   }
   return Object.fromEntries(keys.map((key) => [key, resolveDates(value[key], now)]));
 }
@@ -108,6 +129,33 @@ function account(value: Json | undefined): Account {
     secret: value['secret'],
     twoFactor: value['twoFactor'] === true,
   };
+}
+
+/**
+ * A recurring task whose `dateStart` is `{ "$ruleStart": days, "hours"?: h }` starts that many days from today at the
+ * wall-clock time `h` hours (12 unless given) from now, cut to the minute; "{start}" in its rule text becomes that
+ * time as DTSTART writes it.
+ */
+function seedTask(entry: JsonObject, now: Date): TaskRecord {
+  const marker = entry['dateStart'];
+  let task = entry;
+  if (isJsonObject(marker) && typeof marker['$ruleStart'] === 'number') {
+    const ahead = typeof marker['hours'] === 'number' ? marker['hours'] * HOUR_MS : RULE_TIME_AHEAD_MS;
+    const clock = addDays(wallClockAt(now.getTime() + ahead), marker['$ruleStart']);
+    const rrule = String(entry['rrule'] ?? '').replace('{start}', ruleStamp(clock));
+    task = { ...entry, dateStart: new Date(instantOf(clock)).toISOString(), rrule };
+  }
+  const resolved = resolveDates(task, now);
+  if (
+    !isJsonObject(resolved) ||
+    !isObjectId(resolved['site']) ||
+    typeof resolved['frequency'] !== 'number' ||
+    typeof resolved['rrule'] !== 'string' ||
+    typeof resolved['dateStart'] !== 'string'
+  ) {
+    throw new Error('fixture tasks.json: site, frequency, rrule and dateStart expected');
+  }
+  return withId(resolved, 'tasks.json') as TaskRecord;
 }
 
 export function seed(raw: RawFixtures, now = new Date()): Seed {
@@ -144,5 +192,12 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
       (entry) => withId(entry, 'logbook-entries.json') as LogbookEntryRecord,
     ),
     addresses: list(raw.addresses, 'addresses.json').map(knownAddress),
+    orders: list(resolveDates(raw.orders, now), 'orders.json').map(
+      (order) => withId(order, 'orders.json') as OrderRecord,
+    ),
+    tasks: list(raw.tasks, 'tasks.json').map((task) => seedTask(task, now)),
+    conversations: list(resolveDates(raw.conversations, now), 'conversations.json').map(
+      (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
+    ),
   };
 }

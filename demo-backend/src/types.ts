@@ -82,3 +82,44 @@ export type LogbookEntryRecord = JsonObject & {
 export type KnownAddress = { address: string; lat: number; lon: number };
 
 export type RoleTable = Record<string, string[]>;
+
+/** One reader's acknowledgement of an order. */
+export type ReadReceipt = {
+  user: ObjectId;
+  firstname: string;
+  lastname: string;
+  date: string;
+  /** HTML, or empty text. */
+  comment: string;
+};
+
+/** A site's standing instruction; `user` and the names are its author's. */
+export type OrderRecord = JsonObject & {
+  _id: ObjectId;
+  site: ObjectId;
+  title: string;
+  dateStart: string;
+  dateEnd: string | null;
+  user: ObjectId;
+  reader: ReadReceipt[];
+};
+
+/** A scheduled task of a site; `rrule` is "" for a one-off task (`frequency` -1). */
+export type TaskRecord = JsonObject & {
+  _id: ObjectId;
+  site: ObjectId;
+  frequency: number;
+  rrule: string;
+  dateStart: string;
+};
+
+export type ConversationComment = { who: ObjectId; comment: string; date: string };
+
+/** The one conversation of two users on a site; `readAt` counts, per member id text, the comments read. */
+export type ConversationRecord = {
+  _id: ObjectId;
+  site: ObjectId;
+  users: [ObjectId, ObjectId];
+  comments: ConversationComment[];
+  readAt: Record<string, number>;
+};

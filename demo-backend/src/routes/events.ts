@@ -137,7 +137,7 @@ function add(context: SignedContext): JsonObject {
   return publicEvent(event);
 }
 
-function names(user: UserRecord): { firstname: string; lastname: string } {
+export function names(user: UserRecord): { firstname: string; lastname: string } {
   return { firstname: String(user['firstname'] ?? ''), lastname: String(user['lastname'] ?? '') };
 }
 

@@ -9,7 +9,8 @@ import { TOKEN_EXEMPT_PATHS, backendPath, isOutsideAddress } from './backend-pat
 /** Prefixes backend paths, adds the session token, bounds the wait and publishes failed statuses on the bus. */
 export const backendInterceptor: HttpInterceptorFn = (request, next) => {
   const environment = inject(ENVIRONMENT);
-  const bounded = (req: typeof request) => next(req).pipe(timeout({ first: environment.httpTimeout }));
+  // The client announces the sending at once; the wait for the answer is what the limit bounds.
+  const bounded = (req: typeof request) => next(req).pipe(timeout({ each: environment.httpTimeout }));
   if (isOutsideAddress(request.url)) return bounded(request);
 
   const store = inject(StoreService);

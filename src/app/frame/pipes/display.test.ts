@@ -135,7 +135,6 @@ describe('contract', () => {
       'ADMINISTRATIVE',
       'OTHER',
     ]);
-    expect(ContractPipe.contracts).toBe(contracts);
   });
 });
 

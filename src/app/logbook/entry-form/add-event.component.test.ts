@@ -1,8 +1,7 @@
-import { ApplicationRef, provideZoneChangeDetection } from '@angular/core';
+import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
-import { UITreeNode } from 'primeng/tree';
 import { Editor } from 'primeng/editor';
 import { EventMessagingService } from '../../frame/bus/event-messaging.service';
 import { ENVIRONMENT } from '../../frame/settings/environment';
@@ -13,7 +12,6 @@ import { testEnvironment } from '../../frame/testing/test-environment';
 import { Event } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { EventService } from '../events/event.service';
-import { TypePickerComponent } from './type-picker.component';
 import { AddEventComponent, NO_TYPE_TEXT, REPLACE_QUESTION, SEND_FAILED } from './add-event.component';
 
 const SITE_ID = { $oid: '66a1f0c2e4b0a1d0000000a1' };
@@ -88,27 +86,20 @@ describe('AddEventComponent', () => {
   async function choose(chosen: EventType): Promise<void> {
     typeButton().click();
     fixture.detectChanges();
-    const click = async (label: string) => {
-      const node = await vi.waitFor(() => {
-        const found = [...document.querySelectorAll<HTMLElement>('.p-tree-node-content')].find(
-          (content) => content.textContent?.trim() === label,
-        );
-        expect(found).toBeTruthy();
-        return found!;
-      });
-      node.click();
-      fixture.detectChanges();
-    };
-    await click(chosen.category);
-    console.warn('DEBUG5', [...document.querySelectorAll('li.p-tree-node')].map((li) => li.getAttribute('aria-expanded')));
-    TestBed.inject(ApplicationRef).tick();
-    await fixture.whenStable();
-    const uiNodes = fixture.debugElement
-      .queryAll((n) => n.componentInstance instanceof UITreeNode)
-      .map((n) => n.componentInstance as UITreeNode);
-    console.warn('DEBUG4', uiNodes.map((u) => [u.node?.label, u.node?.expanded]));
-    console.warn('DEBUG3', [...document.querySelectorAll('li.p-tree-node')].map((li) => li.getAttribute('aria-expanded')));
-    await click(`${chosen.category} - ${chosen.name}`);
+    await clickNode(chosen.category);
+    await clickNode(`${chosen.category} - ${chosen.name}`);
+  }
+
+  async function clickNode(label: string): Promise<void> {
+    const node = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.p-tree-node-content')].find(
+        (content) => content.textContent?.trim() === label,
+      );
+      expect(found, label).toBeTruthy();
+      return found!;
+    });
+    node.click();
+    // The tree announces a selection on the next turn.
     await fixture.whenStable();
     fixture.detectChanges();
   }

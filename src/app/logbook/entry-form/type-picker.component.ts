@@ -8,7 +8,7 @@ import { Tree } from 'primeng/tree';
 import { EventType } from '../../shared/event-type';
 import { EventTypeComponent } from '../event-types/event-type.component';
 import { EventTypeTreeNode } from '../event-types/event-type-tree';
-import { expandOnly, filterTypeTree } from './type-picker';
+import { filterTypeTree, openCategory } from './type-picker';
 
 export const TYPE_FILTER_PLACEHOLDER = 'Rechercher';
 
@@ -28,16 +28,37 @@ export class TypePickerComponent {
 
   protected readonly placeholder = TYPE_FILTER_PLACEHOLDER;
   protected readonly filterText = signal('');
-  /** Kept between checks, so that the open category stays open while the text is unchanged. */
-  protected readonly shownTree = computed(() => filterTypeTree(this.tree(), this.filterText()));
+  /** The category the user opened, null when all are closed; unset, the filter decides what shows open. */
+  private readonly openLabel = signal<string | null | undefined>(undefined);
+  protected readonly shownTree = computed(() => {
+    const filtered = filterTypeTree(this.tree(), this.filterText());
+    const open = this.openLabel();
+    return open === undefined ? filtered : openCategory(filtered, open);
+  });
 
-  /** Any node chosen opens alone; a type is handed to the host. */
+  protected filterChanged(text: string): void {
+    this.filterText.set(text);
+    this.openLabel.set(undefined);
+  }
+
+  /**
+   * A category chosen opens alone; a type closes every category and goes to the host. The tree reports a second
+   * click on the same node as an unselection: it is a choice all the same.
+   */
   expandEventTree(node: TreeNode<EventType>): void {
-    expandOnly(this.shownTree(), node);
-    if (node.type === 'eventType' && node.data) this.chosen.emit(node.data);
+    if (node.type === 'eventType' && node.data) {
+      this.openLabel.set(null);
+      this.chosen.emit(node.data);
+    } else {
+      this.openLabel.set(node.label ?? null);
+    }
   }
 
   nodeExpand(node: TreeNode<EventType>): void {
-    expandOnly(this.shownTree(), node);
+    this.openLabel.set(node.label ?? null);
+  }
+
+  protected nodeCollapse(): void {
+    this.openLabel.set(null);
   }
 }

@@ -1,6 +1,6 @@
 import { EventType, newEventType } from '../../shared/event-type';
 import { EventTypeTreeNode, eventTypeTree } from '../event-types/event-type-tree';
-import { expandOnly, filterTypeTree, foldText } from './type-picker';
+import { filterTypeTree, foldText, openCategory } from './type-picker';
 
 const type = (category: string, name: string): EventType => ({ ...newEventType(), category, name, color: '#008020' });
 const TYPES = [
@@ -71,21 +71,19 @@ describe('filterTypeTree', () => {
   });
 });
 
-describe('expandOnly', () => {
-  it('closes every category and opens the chosen node', () => {
+describe('openCategory', () => {
+  it.each<[string | null, (boolean | undefined)[]]>([
+    ['Accès', [false, true, false]],
+    ['Météo', [false, false, true]],
+    [null, [false, false, false]],
+  ])('opening %j shows %j', (label, expanded) => {
     const nodes = tree();
     nodes[0].expanded = true;
-    nodes[2].expanded = true;
-    expandOnly(nodes, nodes[1]);
-    expect(nodes.map((node) => node.expanded)).toEqual([false, true, false]);
-  });
-
-  it('marks a chosen type open and leaves every category closed', () => {
-    const nodes = tree();
-    nodes[0].expanded = true;
-    const leaf = nodes[0].children![1];
-    expandOnly(nodes, leaf);
-    expect(nodes.map((node) => node.expanded)).toEqual([false, false, false]);
-    expect(leaf.expanded).toBe(true);
+    const shown = openCategory(nodes, label);
+    expect(shown.map((node) => node.expanded)).toEqual(expanded);
+    // New category nodes, so that the tree redraws them; the types stay the site's own.
+    expect(shown[0]).not.toBe(nodes[0]);
+    expect(nodes[0].expanded).toBe(true);
+    expect(shown[1].children?.[0]).toBe(nodes[1].children?.[0]);
   });
 });

@@ -20,8 +20,10 @@ export function filterTypeTree(tree: EventTypeTreeNode[], text: string): EventTy
   });
 }
 
-/** Closes every category of the tree and opens the node, so that one category at a time shows its types. */
-export function expandOnly(tree: readonly { expanded?: boolean }[], node: { expanded?: boolean }): void {
-  for (const category of tree) category.expanded = false;
-  node.expanded = true;
+/**
+ * The tree with one category open, or none for null: copies of the categories, so that the kit's tree, which
+ * redraws a node only when it is given a new one, shows the change.
+ */
+export function openCategory(tree: readonly EventTypeTreeNode[], label: string | null): EventTypeTreeNode[] {
+  return tree.map((category) => ({ ...category, expanded: category.label === label }));
 }
