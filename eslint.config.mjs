@@ -45,6 +45,8 @@ export default tseslint.config(
       'src/app/frame/pipes/sanitize-html.ts',
       'src/app/frame/widgets/chosen-file.ts',
       'src/app/frame/map/map-view.ts',
+      'src/app/field/pti/pti-detection.ts',
+      'src/app/field/pti/map-link.ts',
       'src/app/frame/menu/menu-entries.ts',
       'src/app/frame/polling/position-fix.ts',
       'src/app/logbook/event-types/colors.ts',

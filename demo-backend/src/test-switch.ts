@@ -1,11 +1,14 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { App } from './app';
-import type { Db } from './db';
+import { newObjectId, type Db } from './db';
 import { HttpError } from './http-error';
 import { BACKEND_PREFIX, sendJson } from './routes/define';
-import type { Json } from './types';
-import { bodyObject, type Fields } from './validate';
+import { taskRecord } from './routes/tasks';
+import type { Json, ObjectId, SiteRecord } from './types';
+import { bodyObject, isIdText, isJsonObject, isObjectId, type Fields } from './validate';
+
+const MINUTE_MS = 60_000;
 
 /** Makes matching backend requests wait and/or fail; `remaining` null means until cleared. */
 interface Fault {
@@ -34,6 +37,13 @@ function optionalInteger(fields: Fields, key: string, min: number, max: number):
   return value;
 }
 
+/** Tests name records by id text or id object. */
+function idOf(value: unknown, key: string): ObjectId {
+  if (isObjectId(value)) return value;
+  if (isIdText(value)) return { $oid: value };
+  throw new HttpError(400, `${key}: id text or id object expected`);
+}
+
 function parseFault(body: unknown): Fault {
   const fields = bodyObject(body);
   const { path, method } = fields;
@@ -56,6 +66,14 @@ function parseFault(body: unknown): Fault {
   return fault;
 }
 
+/** The site's type for task acknowledgements, else its first type. */
+function taskType(site: SiteRecord): Json {
+  const types = Array.isArray(site['eventTypes']) ? site['eventTypes'].filter(isJsonObject) : [];
+  const type = types.find((candidate) => candidate['category'] === 'Tâches') ?? types[0];
+  if (!type) throw new HttpError(400, 'site: no event type to write the task with');
+  return structuredClone(type);
+}
+
 export class TestSwitch {
   private faults: Fault[] = [];
   private requests: RecordedRequest[] = [];
@@ -71,6 +89,8 @@ export class TestSwitch {
         ['DELETE', 'faults', () => this.clearFaults()],
         ['GET', 'outbox', () => structuredClone(this.db.state.outbox)],
         ['GET', 'requests', (request) => this.recorded((request.query as Fields)['path'])],
+        ['GET', 'tasks', (request) => this.tasks((request.query as Fields)['site'])],
+        ['POST', 'tasks/due', (request) => this.addDueTask(request.body)],
       ];
     for (const [method, path, answer] of routes) {
       app.route({
@@ -110,6 +130,42 @@ export class TestSwitch {
   private recorded(path: unknown): Json {
     const list = typeof path === 'string' ? this.requests.filter((entry) => entry.path === path) : this.requests;
     return structuredClone(list);
+  }
+
+  private tasks(site: unknown): Json {
+    const { tasks } = this.db.state;
+    if (site === undefined) return structuredClone(tasks);
+    const id = idOf(site, 'site').$oid;
+    return structuredClone(tasks.filter((task) => task.site.$oid === id));
+  }
+
+  /** A one-off task of the site due `minutesFromNow` whole minutes after the present one, written with its task type. */
+  private addDueTask(body: unknown): Json {
+    const fields = bodyObject(body);
+    const site = this.db.siteById(idOf(fields['site'], 'site').$oid);
+    if (!site) throw new HttpError(404, 'site: unknown');
+    const minutes = optionalInteger(fields, 'minutesFromNow', -10_080, 10_080);
+    if (minutes === null) throw new HttpError(400, 'minutesFromNow: integer expected');
+    const { title, description, patrol } = fields;
+    if (typeof title !== 'string' || title === '') throw new HttpError(400, 'title: text expected');
+    const due = Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS + minutes * MINUTE_MS;
+    const task = taskRecord(
+      {
+        site: site._id,
+        patrol: patrol === undefined || patrol === null ? null : idOf(patrol, 'patrol'),
+        dateStart: new Date(due).toISOString(),
+        dateEnd: null,
+        frequency: -1,
+        rrule: '',
+        title,
+        description: typeof description === 'string' ? description : '',
+        eventType: taskType(site),
+      },
+      site,
+      newObjectId(),
+    );
+    this.db.state.tasks.push(task);
+    return structuredClone(task);
   }
 
   private async intercept(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {

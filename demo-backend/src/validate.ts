@@ -64,3 +64,15 @@ export function idListOrAbsent(value: unknown, key: string): void {
 export function sameId(a: Json | undefined, b: ObjectId): boolean {
   return isObjectId(a) && a.$oid === b.$oid;
 }
+
+/** A date as ISO text, kept as written. */
+export function instantText(fields: Fields, key: string): string {
+  const value = fields[key];
+  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) throw new HttpError(400, `Date attendue : ${key}`);
+  return value;
+}
+
+/** The same, or null when absent or null. */
+export function instantTextOrNull(fields: Fields, key: string): string | null {
+  return fields[key] === undefined || fields[key] === null ? null : instantText(fields, key);
+}

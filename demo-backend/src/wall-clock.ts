@@ -23,7 +23,13 @@ const format = new Intl.DateTimeFormat('en-GB', {
 /** The zone's calendar fields at `instant`, seconds dropped. */
 export function wallClockAt(instant: number): WallClock {
   const parts = Object.fromEntries(format.formatToParts(instant).map((part) => [part.type, Number(part.value)]));
-  return { year: parts['year'], month: parts['month'], day: parts['day'], hour: parts['hour'], minute: parts['minute'] };
+  return {
+    year: parts['year'],
+    month: parts['month'],
+    day: parts['day'],
+    hour: parts['hour'],
+    minute: parts['minute'],
+  };
 }
 
 function asUtc(clock: WallClock): number {

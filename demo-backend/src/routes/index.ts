@@ -5,10 +5,13 @@ import { eventStatsRoutes } from './event-stats';
 import { eventRoutes } from './events';
 import { logRoutes } from './log';
 import { logbookRoutes } from './logbooks';
+import { messageRoutes } from './messages';
+import { orderRoutes } from './orders';
 import { passwordResetRoutes } from './password-reset';
 import { roleRoutes } from './roles';
 import { signInRoutes } from './sign-in';
 import { siteRoutes } from './sites';
+import { taskRoutes } from './tasks';
 import { userRoutes } from './users';
 
 /** Every path of the REST contract; a new resource adds its module here. */
@@ -24,4 +27,7 @@ export const backendRoutes: Route[] = [
   ...eventStatsRoutes,
   ...addressRoutes,
   ...logbookRoutes,
+  ...orderRoutes,
+  ...taskRoutes,
+  ...messageRoutes,
 ];

@@ -1,15 +1,19 @@
 import { newObjectId, type Db } from '../db';
 import { HttpError } from '../http-error';
 import type { Json, OrderRecord, ReadReceipt, SiteRecord } from '../types';
-import { bodyObject, isJsonObject, isObjectId, jsonText, natural, text } from '../validate';
+import {
+  bodyObject,
+  instantText,
+  instantTextOrNull,
+  isJsonObject,
+  isObjectId,
+  jsonText,
+  natural,
+  text,
+} from '../validate';
 import type { Route, SignedContext } from './define';
 import { names } from './events';
 import { visibleSite, visibleSites } from './sites';
-
-function instantText(value: Json | undefined, key: string): string {
-  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) throw new HttpError(400, `Date attendue : ${key}`);
-  return value;
-}
 
 function siteOrders(db: Db, site: SiteRecord): OrderRecord[] {
   return db.state.orders.filter((order) => order.site.$oid === site._id.$oid);
@@ -36,7 +40,11 @@ function list(context: SignedContext): OrderRecord[] {
   const length = natural(query, 'length');
   // The poller repeats the widget's last page, with length 0 until the widget has asked: no rows then.
   if (length === 0) return [];
-  return structuredClone(siteOrders(db, site).sort(latestFirst).slice(page * length, (page + 1) * length));
+  return structuredClone(
+    siteOrders(db, site)
+      .sort(latestFirst)
+      .slice(page * length, (page + 1) * length),
+  );
 }
 
 /** A new order (`_id` null) gets an id and the caller as author; a change keeps its author and its read receipts. */
@@ -46,8 +54,8 @@ function save(context: SignedContext): OrderRecord {
   if (!isJsonObject(body['eventType'])) throw new HttpError(400, "Type d'événement attendu : eventType");
   text(body, 'title');
   text(body, 'description');
-  const dateStart = instantText(body['dateStart'], 'dateStart');
-  const dateEnd = body['dateEnd'] === undefined || body['dateEnd'] === null ? null : instantText(body['dateEnd'], 'dateEnd');
+  const dateStart = instantText(body, 'dateStart');
+  const dateEnd = instantTextOrNull(body, 'dateEnd');
   const { orders } = context.db.state;
   const id = body['_id'];
   const stored = id === null || id === undefined ? undefined : visibleOrder(context, id);
@@ -83,7 +91,9 @@ function toRead(context: SignedContext): OrderRecord[] {
   const me = context.caller.user._id.$oid;
   return structuredClone(
     siteOrders(context.db, site)
-      .filter((order) => Date.parse(order.dateStart) <= now && (order.dateEnd === null || Date.parse(order.dateEnd) >= now))
+      .filter(
+        (order) => Date.parse(order.dateStart) <= now && (order.dateEnd === null || Date.parse(order.dateEnd) >= now),
+      )
       .filter((order) => !order.reader.some((receipt) => receipt.user.$oid === me))
       .sort((a, b) => -latestFirst(a, b)),
   );

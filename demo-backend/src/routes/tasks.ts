@@ -1,17 +1,12 @@
 import { newObjectId, type Db } from '../db';
 import { HttpError } from '../http-error';
 import type { Json, JsonObject, SiteRecord, TaskRecord } from '../types';
-import { bodyObject, isJsonObject, isObjectId, text } from '../validate';
+import { bodyObject, instantText, instantTextOrNull, isJsonObject, isObjectId, text } from '../validate';
 import type { Route, SignedContext } from './define';
 import { visibleSite, visibleSites } from './sites';
 
 /** -1: once; 0 yearly, 1 monthly, 2 weekly, 3 daily, 4 hourly. */
 const FREQUENCIES = [-1, 0, 1, 2, 3, 4];
-
-function instantText(value: Json | undefined, key: string): string {
-  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) throw new HttpError(400, `Date attendue : ${key}`);
-  return value;
-}
 
 function idOrNull(value: Json | undefined, key: string): Json {
   if (value === undefined || value === null) return null;
@@ -25,11 +20,8 @@ export function taskRecord(body: JsonObject, site: SiteRecord, id: TaskRecord['_
   if (typeof frequency !== 'number' || !FREQUENCIES.includes(frequency)) {
     throw new HttpError(400, 'Fréquence attendue : frequency (-1 à 4)');
   }
+  // The rule text is kept as posted: readers skip a task whose rule they cannot read.
   const rrule = text(body, 'rrule');
-  // Readers take the rule's times as wall-clock times of the labelled zone.
-  if (frequency !== -1 && !/^DTSTART;TZID=Europe\/Brussels:\d{8}T\d{6}\nRRULE:FREQ=/.test(rrule)) {
-    throw new HttpError(400, 'Règle attendue : rrule (DTSTART;TZID=Europe/Brussels:…, saut de ligne, RRULE:…)');
-  }
   if (!isJsonObject(body['eventType'])) throw new HttpError(400, "Type d'événement attendu : eventType");
   text(body, 'title');
   text(body, 'description');
@@ -40,9 +32,8 @@ export function taskRecord(body: JsonObject, site: SiteRecord, id: TaskRecord['_
     patrol: idOrNull(body['patrol'], 'patrol'),
     frequency,
     rrule,
-    dateStart: instantText(body['dateStart'], 'dateStart'),
-    // A one-off task has no end.
-    dateEnd: frequency === -1 || body['dateEnd'] == null ? null : instantText(body['dateEnd'], 'dateEnd'),
+    dateStart: instantText(body, 'dateStart'),
+    dateEnd: instantTextOrNull(body, 'dateEnd'),
   };
 }
 
@@ -84,7 +75,8 @@ export const taskRoutes: Route[] = [
     method: 'POST',
     path: 'task',
     right: 'READ_TASK',
-    handler: (context) => structuredClone(siteTasks(context.db, visibleSite(context, bodyObject(context.body)['site']))),
+    handler: (context) =>
+      structuredClone(siteTasks(context.db, visibleSite(context, bodyObject(context.body)['site']))),
   },
   { method: 'POST', path: 'task/edit', right: 'EDIT_TASK', handler: save },
   { method: 'DELETE', path: 'task', right: 'EDIT_TASK', handler: remove },

@@ -120,7 +120,8 @@ describe('AddEventComponent', () => {
     expect(first).toMatchObject({
       site: SITE_ID,
       commentType: 'text',
-      comment: '<p>Vol constaté en caisse 3</p>',
+      // The editor writes its blanks as no-break spaces.
+      comment: '<p>Vol&nbsp;constaté&nbsp;en&nbsp;caisse&nbsp;3</p>',
       eventType: THEFT,
       metadata: { 'Valeur (€)': 0 },
     });

@@ -1,0 +1,218 @@
+import { provideZoneChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MessageService } from 'primeng/api';
+import { providePrimeNG } from 'primeng/config';
+import { Subject } from 'rxjs';
+import { EventFilterType, StoreService } from '../../frame/store/store.service';
+import { ENVIRONMENT } from '../../frame/settings/environment';
+import { FakeDeviceBridge, fakeDeviceProviders } from '../../frame/testing/fake-device-bridge';
+import { testEnvironment } from '../../frame/testing/test-environment';
+import { Event, EventPeriod } from '../../shared/event';
+import { EventType, newEventType } from '../../shared/event-type';
+import { EventService } from '../events/event.service';
+import { ListEventComponent, NO_EVENT_TEXT } from './list-event.component';
+
+const type = (category: string, name: string): EventType => ({ ...newEventType(), category, name, color: '#2196F3' });
+const NOTE = type('Information', 'Main courante');
+const THEFT = type('Incident', 'Vol');
+
+function entry(id: string, comment = `<p>Entrée ${id}</p>`): Event {
+  return {
+    _id: { $oid: id },
+    dateStart: '2026-03-05T09:00:00.000Z',
+    dateEnd: '2026-03-05T09:00:00.000Z',
+    eventType: NOTE,
+    commentType: 'text',
+    comment,
+    talk: [],
+  };
+}
+
+interface Load {
+  page: number;
+  length: number;
+  dates: EventPeriod | null | undefined;
+  filters: EventType[] | null | undefined;
+  filterType: EventFilterType | null | undefined;
+  outcome: Subject<Event[]>;
+}
+
+/** The event client as the list sees it: each load waits until the test ends it. */
+class FakeEventService {
+  readonly loads: Load[] = [];
+  stored: EventType[] = [];
+
+  getEvents(
+    page: number,
+    length: number,
+    dates?: EventPeriod | null,
+    filters?: EventType[] | null,
+    filterType?: EventFilterType | null,
+  ): Subject<Event[]> {
+    const outcome = new Subject<Event[]>();
+    this.loads.push({ page, length, dates, filters, filterType, outcome });
+    return outcome;
+  }
+
+  getEventFilters(): EventType[] {
+    return this.stored;
+  }
+}
+
+describe('ListEventComponent', () => {
+  let fixture: ComponentFixture<ListEventComponent>;
+  let list: ListEventComponent;
+  let events: FakeEventService;
+  let store: StoreService;
+
+  const element = (): HTMLElement => fixture.nativeElement;
+  const entryViews = (): HTMLElement[] => [...element().querySelectorAll<HTMLElement>('.entries app-event')];
+  const switchOf = (view: HTMLElement): HTMLElement => view.querySelector('p-toggleswitch')!;
+  const picked = (): (string | undefined)[] => list.selectedToExport.events.map((event) => event._id?.$oid);
+  const checked = (): boolean[] => entryViews().map((view) => switchOf(view).getAttribute('data-p-checked') === 'true');
+
+  function create(setup: (store: StoreService) => void = () => undefined): void {
+    events = new FakeEventService();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZoneChangeDetection(),
+        providePrimeNG(),
+        MessageService,
+        { provide: ENVIRONMENT, useValue: testEnvironment() },
+        { provide: EventService, useValue: events },
+        ...fakeDeviceProviders(new FakeDeviceBridge({ isCordova: false })),
+      ],
+    });
+    store = TestBed.inject(StoreService);
+    store.user = { _id: { $oid: '66a1f0c2e4b0a1d000000004' }, token: 'tok' };
+    store.selectedSite = { _id: { $oid: '66a1f0c2e4b0a1d0000000a1' }, name: 'Halles', eventTypes: [NOTE, THEFT] };
+    setup(store);
+    fixture = TestBed.createComponent(ListEventComponent);
+    list = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  /** Answers the last load as the event client does: the store takes the page, then the request ends. */
+  function answer(page: Event[]): void {
+    store.events = page;
+    const load = events.loads.at(-1)!;
+    load.outcome.next(page);
+    load.outcome.complete();
+    fixture.detectChanges();
+  }
+
+  function click(target: HTMLElement): void {
+    target.click();
+    fixture.detectChanges();
+  }
+
+  const button = (label: string): HTMLButtonElement => element().querySelector(`button[aria-label="${label}"]`)!;
+
+  it('keeps the export picks on their entries when a reload shifts the page', async () => {
+    create();
+    answer([entry('a'), entry('b'), entry('c')]);
+    click(button('Selectionnez pour export'));
+    expect(button('Selectionnez pour export')).toBeNull();
+
+    click(switchOf(entryViews()[1]).querySelector('input')!);
+    expect(picked()).toEqual(['b']);
+    // The switch's click does not open the entry.
+    expect(element().querySelector('.event-body')).toBeNull();
+
+    // The poller brings a new entry on top: every position moves by one.
+    store.events = [entry('new'), entry('a'), entry('b'), entry('c')];
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(checked()).toEqual([false, false, true, false]);
+    expect(list.selectedToExportCount).toBe(1);
+
+    click(switchOf(entryViews()[1]).querySelector('input')!);
+    expect(picked()).toEqual(['b', 'a']);
+    click(switchOf(entryViews()[2]).querySelector('input')!);
+    expect(picked()).toEqual(['a']);
+    expect(list.selectedToExportCount).toBe(1);
+  });
+
+  it('shows the picks again on entries drawn anew after a reload of the list itself', async () => {
+    create();
+    answer([entry('a'), entry('b')]);
+    click(button('Selectionnez pour export'));
+    click(switchOf(entryViews()[0]).querySelector('input')!);
+
+    list.update();
+    fixture.detectChanges();
+    expect(entryViews()).toEqual([]);
+    answer([entry('b'), entry('a')]);
+    await fixture.whenStable();
+    fixture.detectChanges();
+
+    expect(checked()).toEqual([false, true]);
+    expect(picked()).toEqual(['a']);
+  });
+
+  it('reloads on a period only once it has both days, and never fails on a range being picked', () => {
+    create();
+    answer([]);
+    const day = new Date(2026, 2, 3);
+    list.selectedDate = [day, null];
+    list.selectedDateChanged();
+    expect(events.loads).toHaveLength(1);
+
+    list.next();
+    expect(events.loads.at(-1)).toMatchObject({ page: 1, dates: [new Date(2026, 2, 3), new Date(2026, 2, 3, 23, 59, 59, 999)] });
+
+    list.selectedDate = [day, new Date(2026, 2, 4)];
+    list.selectedDateChanged();
+    expect(events.loads.at(-1)).toMatchObject({ page: 1, dates: [new Date(2026, 2, 3), new Date(2026, 2, 4, 23, 59, 59, 999)] });
+  });
+
+  it('keeps the entries shown when a load fails, and is busy no more', () => {
+    create();
+    answer([entry('a')]);
+    list.next();
+    fixture.detectChanges();
+    expect(element().querySelector('p-progressspinner')).not.toBeNull();
+
+    events.loads.at(-1)!.outcome.error(new Error('offline'));
+    fixture.detectChanges();
+
+    expect(list.loading).toBe(false);
+    expect(entryViews()).toHaveLength(1);
+  });
+
+  it('reloads without a filter whose chip is clicked, and hides the chips with the last one', () => {
+    create(() => undefined);
+    events.stored = [THEFT];
+    TestBed.resetTestingModule();
+    create();
+    events.stored = [THEFT];
+    // The stored filters are read when the list opens.
+    fixture.destroy();
+    fixture = TestBed.createComponent(ListEventComponent);
+    list = fixture.componentInstance;
+    fixture.detectChanges();
+    expect(events.loads.at(-1)).toMatchObject({ filters: [THEFT], filterType: '$nor' });
+    expect(element().querySelector('.chips')?.textContent).toContain('Masqué(s) :');
+
+    click(element().querySelector<HTMLButtonElement>('.chips button')!);
+
+    expect(events.loads.at(-1)).toMatchObject({ filters: [] });
+    expect(element().querySelector('.chips')).toBeNull();
+  });
+
+  it('shows the entry of a pending deep link once and marks the request done', () => {
+    const linked = entry('linked', '<p>Porte forcée</p>');
+    create((seeded) => (seeded.urlParams = { type: 'event', id: 'linked', executed: false, data: linked }));
+    answer([]);
+
+    expect(store.urlParams.executed).toBe(true);
+    expect(document.querySelector('.p-dialog')?.textContent).toContain('Porte forcée');
+    expect(element().textContent).toContain(NO_EVENT_TEXT);
+
+    fixture.destroy();
+    fixture = TestBed.createComponent(ListEventComponent);
+    fixture.detectChanges();
+    expect(document.querySelector('.p-dialog')).toBeNull();
+  });
+});
