@@ -133,7 +133,7 @@ function account(value: Json | undefined): Account {
 
 /**
  * A recurring task whose `dateStart` is `{ "$ruleStart": days, "hours"?: h }` starts that many days from today at the
- * wall-clock time `h` hours (12 unless given) from now, cut to the minute; "{start}" in its rule text becomes that
+ * wall-clock time `h` hours (12 unless given) from now, cut to the hour; "{start}" in its rule text becomes that
  * time as DTSTART writes it.
  */
 function seedTask(entry: JsonObject, now: Date): TaskRecord {
@@ -141,7 +141,7 @@ function seedTask(entry: JsonObject, now: Date): TaskRecord {
   let task = entry;
   if (isJsonObject(marker) && typeof marker['$ruleStart'] === 'number') {
     const ahead = typeof marker['hours'] === 'number' ? marker['hours'] * HOUR_MS : RULE_TIME_AHEAD_MS;
-    const clock = addDays(wallClockAt(now.getTime() + ahead), marker['$ruleStart']);
+    const clock = addDays({ ...wallClockAt(now.getTime() + ahead), minute: 0 }, marker['$ruleStart']);
     const rrule = String(entry['rrule'] ?? '').replace('{start}', ruleStamp(clock));
     task = { ...entry, dateStart: new Date(instantOf(clock)).toISOString(), rrule };
   }

@@ -36,7 +36,10 @@ function asUtc(clock: WallClock): number {
   return Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute);
 }
 
-/** The instant the zone's clocks show `clock` (a time skipped by a clock change lands just after the gap). */
+/**
+ * The instant the zone's clocks show `clock`; a time skipped in spring lands an hour later, one repeated in autumn is
+ * the later one.
+ */
 export function instantOf(clock: WallClock): number {
   const guess = asUtc(clock);
   const first = guess - (asUtc(wallClockAt(guess)) - guess);

@@ -8,6 +8,14 @@ const links: MakerLinks = {
   privacy: 'https://www.sentorel.example/politique-confidentialite',
   patchnotes: 'https://www.sentorel.example/patchnotes.html',
   exampleDomain: 'client.sentorel.example',
+  documentation: 'https://docs.sentorel.example/',
+  sentorelPdf: 'https://www.sentorel.example/documentation/sentorel.pdf',
+  quintrelPdf: 'https://www.sentorel.example/documentation/quintrel.pdf',
+  pelorinPdf: 'https://www.sentorel.example/documentation/pelorin.pdf',
+  quintrelAndroid: 'https://www.sentorel.example/applications/quintrel.apk',
+  pelorinAndroid: 'https://www.sentorel.example/applications/pelorin.apk',
+  ticket: 'https://support.sentorel.example/ticket',
+  contact: 'https://www.sentorel.example/contact',
 };
 
 function browserDomainDeps() {

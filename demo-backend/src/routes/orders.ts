@@ -52,7 +52,7 @@ function save(context: SignedContext): OrderRecord {
   const body = bodyObject(context.body);
   const site = visibleSite(context, body['site']);
   if (!isJsonObject(body['eventType'])) throw new HttpError(400, "Type d'événement attendu : eventType");
-  text(body, 'title');
+  const title = text(body, 'title');
   text(body, 'description');
   const dateStart = instantText(body, 'dateStart');
   const dateEnd = instantTextOrNull(body, 'dateEnd');
@@ -64,7 +64,7 @@ function save(context: SignedContext): OrderRecord {
     ...structuredClone(body),
     _id: stored?._id ?? newObjectId(),
     site: site._id,
-    title: String(body['title']),
+    title,
     dateStart,
     dateEnd,
     user: stored?.user ?? author._id,

@@ -37,7 +37,7 @@ export function taskRecord(body: JsonObject, site: SiteRecord, id: TaskRecord['_
   };
 }
 
-export function siteTasks(db: Db, site: SiteRecord): TaskRecord[] {
+function siteTasks(db: Db, site: SiteRecord): TaskRecord[] {
   return db.state.tasks.filter((task) => task.site.$oid === site._id.$oid);
 }
 

@@ -8,6 +8,17 @@ export interface MakerLinks {
   privacy: string;
   patchnotes: string;
   exampleDomain: string;
+  /** The online documentation and the documentation files of the three applications. */
+  documentation: string;
+  sentorelPdf: string;
+  quintrelPdf: string;
+  pelorinPdf: string;
+  /** The Android packages of the phone applications. */
+  quintrelAndroid: string;
+  pelorinAndroid: string;
+  /** The support pages. */
+  ticket: string;
+  contact: string;
 }
 
 export interface Environment {

@@ -25,10 +25,9 @@ function wallClock(floating: Date): Date {
   );
 }
 
-function parseRule(text: string, start: Date): RRule | RRuleSet | null {
+function parseRule(text: string): RRule | RRuleSet | null {
   try {
-    // A rule without a start counts from the present minute, in the same frame, never from the real clock.
-    return rrulestr(text.split(ZONE_LABEL).join(''), { dtstart: start });
+    return rrulestr(text.split(ZONE_LABEL).join(''));
   } catch {
     // rrulestr throws on a rule it cannot read: that task has no reminder.
     return null;
@@ -36,11 +35,10 @@ function parseRule(text: string, start: Date): RRule | RRuleSet | null {
 }
 
 function nextRuleOccurrence(rrule: string, now: Date): Date | null {
-  const start = floatingMinute(now);
-  const rule = parseRule(rrule, start);
+  const rule = parseRule(rrule);
   if (!rule) return null;
   try {
-    let occurrence = rule.after(start, false);
+    let occurrence = rule.after(floatingMinute(now), false);
     // When the clock goes back, a wall-clock time of the repeated hour may already have passed: take the next one.
     while (occurrence) {
       const local = wallClock(occurrence);

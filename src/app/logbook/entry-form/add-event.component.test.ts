@@ -47,8 +47,9 @@ describe('AddEventComponent', () => {
 
   const element = (): HTMLElement => fixture.nativeElement;
   const quill = () =>
-    (fixture.debugElement.query((node) => node.componentInstance instanceof Editor).componentInstance as Editor)
-      .getQuill();
+    (
+      fixture.debugElement.query((node) => node.componentInstance instanceof Editor).componentInstance as Editor
+    ).getQuill();
   const report = (): string => quill().getText().trim();
   const buttonWith = (text: string, root: ParentNode = document): HTMLButtonElement =>
     [...root.querySelectorAll('button')].find((button) => button.textContent?.trim() === text)!;

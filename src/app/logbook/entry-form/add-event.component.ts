@@ -112,7 +112,12 @@ export class AddEventComponent {
     const template = templateStep(entry.comment, type.template);
     if (template !== 'keep') {
       const { api_endpoint } = this.environment;
-      const shown = templateForEditor(type.template ?? '', api_endpoint, this.store.user.token ?? '', this.store.leakkey);
+      const shown = templateForEditor(
+        type.template ?? '',
+        api_endpoint,
+        this.store.user.token ?? '',
+        this.store.leakkey,
+      );
       if (template === 'replace') {
         entry.comment = shown;
       } else {

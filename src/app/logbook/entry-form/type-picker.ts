@@ -2,7 +2,10 @@ import { EventTypeTreeNode } from '../event-types/event-type-tree';
 
 /** The text as the pickers compare it: accents removed, lower case. */
 export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
 }
 
 /**

@@ -13,10 +13,39 @@ const entry = (id?: string): Event => ({
 
 describe('ExportPicks', () => {
   it.each<[string, [string | undefined, boolean][], string[]]>([
-    ['picks in the order picked', [['b', true], ['a', true]], ['b', 'a']],
-    ['a pick made twice counts once', [['a', true], ['a', true]], ['a']],
-    ['an unpick takes that entry only', [['a', true], ['b', true], ['a', false]], ['b']],
-    ['unpicking what was never picked changes nothing', [['a', true], ['c', false]], ['a']],
+    [
+      'picks in the order picked',
+      [
+        ['b', true],
+        ['a', true],
+      ],
+      ['b', 'a'],
+    ],
+    [
+      'a pick made twice counts once',
+      [
+        ['a', true],
+        ['a', true],
+      ],
+      ['a'],
+    ],
+    [
+      'an unpick takes that entry only',
+      [
+        ['a', true],
+        ['b', true],
+        ['a', false],
+      ],
+      ['b'],
+    ],
+    [
+      'unpicking what was never picked changes nothing',
+      [
+        ['a', true],
+        ['c', false],
+      ],
+      ['a'],
+    ],
     ['an entry without id cannot be picked', [[undefined, true]], []],
   ])('%s', (_case, steps, expected) => {
     const picks = new ExportPicks();

@@ -9,6 +9,7 @@ import { FakeDeviceBridge, fakeDeviceProviders } from '../../frame/testing/fake-
 import { testEnvironment } from '../../frame/testing/test-environment';
 import { Event, EventPeriod } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
+import { UrlParams } from '../../shared/run';
 import { EventService } from '../events/event.service';
 import { ListEventComponent, NO_EVENT_TEXT } from './list-event.component';
 
@@ -71,8 +72,9 @@ describe('ListEventComponent', () => {
   const picked = (): (string | undefined)[] => list.selectedToExport.events.map((event) => event._id?.$oid);
   const checked = (): boolean[] => entryViews().map((view) => switchOf(view).getAttribute('data-p-checked') === 'true');
 
-  function create(setup: (store: StoreService) => void = () => undefined): void {
+  function create({ stored = [], urlParams }: { stored?: EventType[]; urlParams?: UrlParams } = {}): void {
     events = new FakeEventService();
+    events.stored = stored;
     TestBed.configureTestingModule({
       providers: [
         provideZoneChangeDetection(),
@@ -86,7 +88,7 @@ describe('ListEventComponent', () => {
     store = TestBed.inject(StoreService);
     store.user = { _id: { $oid: '66a1f0c2e4b0a1d000000004' }, token: 'tok' };
     store.selectedSite = { _id: { $oid: '66a1f0c2e4b0a1d0000000a1' }, name: 'Halles', eventTypes: [NOTE, THEFT] };
-    setup(store);
+    if (urlParams) store.urlParams = urlParams;
     fixture = TestBed.createComponent(ListEventComponent);
     list = fixture.componentInstance;
     fixture.detectChanges();
@@ -160,11 +162,17 @@ describe('ListEventComponent', () => {
     expect(events.loads).toHaveLength(1);
 
     list.next();
-    expect(events.loads.at(-1)).toMatchObject({ page: 1, dates: [new Date(2026, 2, 3), new Date(2026, 2, 3, 23, 59, 59, 999)] });
+    expect(events.loads.at(-1)).toMatchObject({
+      page: 1,
+      dates: [new Date(2026, 2, 3), new Date(2026, 2, 3, 23, 59, 59, 999)],
+    });
 
     list.selectedDate = [day, new Date(2026, 2, 4)];
     list.selectedDateChanged();
-    expect(events.loads.at(-1)).toMatchObject({ page: 1, dates: [new Date(2026, 2, 3), new Date(2026, 2, 4, 23, 59, 59, 999)] });
+    expect(events.loads.at(-1)).toMatchObject({
+      page: 1,
+      dates: [new Date(2026, 2, 3), new Date(2026, 2, 4, 23, 59, 59, 999)],
+    });
   });
 
   it('keeps the entries shown when a load fails, and is busy no more', () => {
@@ -181,19 +189,14 @@ describe('ListEventComponent', () => {
     expect(entryViews()).toHaveLength(1);
   });
 
-  it('reloads without a filter whose chip is clicked, and hides the chips with the last one', () => {
-    create(() => undefined);
-    events.stored = [THEFT];
-    TestBed.resetTestingModule();
-    create();
-    events.stored = [THEFT];
-    // The stored filters are read when the list opens.
-    fixture.destroy();
-    fixture = TestBed.createComponent(ListEventComponent);
-    list = fixture.componentInstance;
-    fixture.detectChanges();
+  it('switches the filter mode, reloads without a filter whose chip is clicked, and hides the chips with the last one', () => {
+    create({ stored: [THEFT] });
     expect(events.loads.at(-1)).toMatchObject({ filters: [THEFT], filterType: '$nor' });
     expect(element().querySelector('.chips')?.textContent).toContain('Masqué(s) :');
+
+    click(element().querySelector<HTMLInputElement>('.chips p-toggleswitch input')!);
+    expect(events.loads.at(-1)).toMatchObject({ filters: [THEFT], filterType: '$or' });
+    expect(element().querySelector('.chips')?.textContent).toContain('Affiché(s) :');
 
     click(element().querySelector<HTMLButtonElement>('.chips button')!);
 
@@ -203,7 +206,7 @@ describe('ListEventComponent', () => {
 
   it('shows the entry of a pending deep link once and marks the request done', () => {
     const linked = entry('linked', '<p>Porte forcée</p>');
-    create((seeded) => (seeded.urlParams = { type: 'event', id: 'linked', executed: false, data: linked }));
+    create({ urlParams: { type: 'event', id: 'linked', executed: false, data: linked } });
     answer([]);
 
     expect(store.urlParams.executed).toBe(true);

@@ -38,7 +38,6 @@ import { SHORT_DATE } from '../event-view/event-details';
 import { EventService } from '../events/event.service';
 import { ExportPicks } from './export-picks';
 import {
-  FILTER_MODE_LABELS,
   FilterChip,
   FilterSet,
   filterChips,
@@ -53,6 +52,10 @@ import { endOfDay, isCompleteRange, listPeriod, openingRange, startOfDay } from 
 
 export const NO_EVENT_TEXT = 'Aucun événement trouvé';
 export const FILTERS_APPLIED_TEXT = 'Des filtres sont appliqués';
+export const FILTER_MODE_LABELS: Record<EventFilterType, string> = {
+  $nor: 'Masqué(s) :',
+  $or: 'Affiché(s) :',
+};
 
 /**
  * One page of the selected site's logbook, as the store's `events` hold it: whoever reloads them (this list, the

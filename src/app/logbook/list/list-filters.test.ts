@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { EventType, newEventType } from '../../shared/event-type';
 import { eventTypeLabel } from '../event-types/event-type-tree';
 import {
-  FILTER_MODE_LABELS,
   FilterSet,
   filterChips,
   filterKey,
@@ -54,14 +53,19 @@ describe('filter set', () => {
 
   it.each<[string, EventType[], EventType[], string[]]>([
     ['choosing a type twice takes it out again', [], [FIRE, FIRE], []],
-    ['choosing a restored type takes it out instead of doubling it', [THEFT, ROUND], [ROUND], ["Incident - Vol à l'étalage"]],
     [
-      'a copy of a chosen type counts as that type',
-      [],
-      [FIRE, { ...FIRE, color: '#FF0000' }],
-      [],
+      'choosing a restored type takes it out instead of doubling it',
+      [THEFT, ROUND],
+      [ROUND],
+      ["Incident - Vol à l'étalage"],
     ],
-    ['two types of one category are two filters', [], [THEFT, INTRUSION], ["Incident - Vol à l'étalage", 'Incident - Intrusion']],
+    ['a copy of a chosen type counts as that type', [], [FIRE, { ...FIRE, color: '#FF0000' }], []],
+    [
+      'two types of one category are two filters',
+      [],
+      [THEFT, INTRUSION],
+      ["Incident - Vol à l'étalage", 'Incident - Intrusion'],
+    ],
   ])('%s', (_case, restored, chosen, expected) => {
     const filters = chosen.reduce(toggleFilter, restoredFilters(restored));
     expect(labels(filters)).toEqual(expected);
@@ -114,14 +118,5 @@ describe('filterTypeTreeOf', () => {
       "Incident - Vol à l'étalage",
       'Incident - Intrusion',
     ]);
-  });
-});
-
-describe('FILTER_MODE_LABELS', () => {
-  it.each([
-    ['$nor', 'Masqué(s) :'],
-    ['$or', 'Affiché(s) :'],
-  ] as const)('%s reads %j', (mode, label) => {
-    expect(FILTER_MODE_LABELS[mode]).toBe(label);
   });
 });

@@ -1,7 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { EventType } from '../../shared/event-type';
-import type { EventFilterType } from '../../frame/store/store.service';
 import { EventTypeTreeNode, eventTypeTree, sortEventTypes } from '../event-types/event-type-tree';
 
 /**
@@ -14,11 +13,6 @@ export interface FilterChip {
   key: string;
   type: EventType;
 }
-
-export const FILTER_MODE_LABELS: Record<EventFilterType, string> = {
-  $nor: 'Masqué(s) :',
-  $or: 'Affiché(s) :',
-};
 
 /** The filter tree offers every type of the site, whose list is first put in order in place. */
 export function filterTypeTreeOf(types: EventType[]): EventTypeTreeNode[] {

@@ -20,7 +20,7 @@ export const LOGBOOK_TITLE = 'Journal de bord';
   imports: [AddEventComponent, Button, Card, ListEventComponent, Tooltip],
 })
 export class LogbookComponent {
-  protected readonly title = LOGBOOK_TITLE;
+  protected readonly heading = LOGBOOK_TITLE;
   protected readonly canAdd = inject(AuthService).hasRight(RIGHTS.ADD_EVENT);
   /** The form is shown at opening when the address asks for it. */
   protected readonly adding = signal(this.canAdd && inject(ActivatedRoute).snapshot.paramMap.has('add'));
