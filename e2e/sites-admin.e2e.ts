@@ -6,6 +6,7 @@ const CARQUEFOU = 'Entrepôt logistique de Carquefou';
 
 const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
 
+test.describe.configure({ timeout: 30_000 });
 test.describe('sites as an administrator', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page, 'admin@demo.example');

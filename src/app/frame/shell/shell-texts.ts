@@ -14,7 +14,7 @@ export const REPORT_FAILED: ToastMessage = {
 };
 
 export const PTI_KEY = 'PTI';
-/** Stays until answered: a life as long as the one asked for would overflow the toast's timer and close it at once. */
+/** Sticky rather than given a very long life: a life beyond the timer limit would close the notice at once. */
 export const PTI_NOTICE = {
   key: PTI_KEY,
   severity: 'warn',
