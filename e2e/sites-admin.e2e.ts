@@ -65,15 +65,16 @@ test.describe('sites as an administrator', () => {
 
     await halles.getByRole('button', { name: 'Utilisateurs' }).click();
     await halles.getByText('Nadia Perrot').click();
-    await halles.getByRole('button', { name: /Move to Target|Déplacer vers la cible/ }).first().click();
+    await halles.getByRole('button', { name: 'Déplacer vers la sélection' }).click();
 
     await halles.getByRole('button', { name: 'Événements' }).click();
     await halles.getByRole('button', { name: 'Ajouter un évènement' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByPlaceholder('Catégorie').fill('Technique');
     await dialog.getByPlaceholder('Nom', { exact: true }).fill('Panne ascenseur');
-    await dialog.getByRole('combobox', { name: /couleur/i }).click();
-    await page.getByRole('option').nth(3).click();
+    const colour = dialog.getByRole('combobox', { name: 'Sélectionner une couleur' });
+    await colour.click();
+    await page.locator('.p-select-overlay').getByRole('option').nth(3).click();
     await dialog.getByRole('button', { name: 'Valider' }).click();
     await expect(halles.getByText('Panne ascenseur')).toBeVisible();
 

@@ -19,6 +19,7 @@ import { Task } from '../../shared/task';
 import { User } from '../../shared/user';
 import { AuthService } from '../auth/auth.service';
 import { RIGHTS } from '../auth/rights';
+import { EventMessagingService } from '../bus/event-messaging.service';
 import { UserService } from '../login/user.service';
 import { PTI_DISABLED } from '../menu/menu.component';
 import { RefreshService } from '../polling/refresh.service';
@@ -158,9 +159,11 @@ describe('DefaultComponent', () => {
       const comment = sent!.comment as TaskComment;
       return [comment.title, comment.comment];
     });
+  /** The title as written: reading `document.title` collapses its blanks. */
+  const windowTitle = (): string | null | undefined => document.querySelector('title')?.textContent;
   const editor = (): Editor => fixture.debugElement.query(By.directive(Editor)).componentInstance;
 
-  function setUp(options: { phone?: boolean; pti?: PtiSettings } = {}): void {
+  function setUp(options: { phone?: boolean; pti?: PtiSettings; pelorin?: boolean } = {}): void {
     tasks = new FakeTaskService();
     events = new FakeEventService();
     pti = new FakePti();
@@ -171,7 +174,7 @@ describe('DefaultComponent', () => {
         providePrimeNG(),
         provideRouter([{ path: '**', component: BlankComponent }]),
         MessageService,
-        { provide: ENVIRONMENT, useValue: testEnvironment() },
+        { provide: ENVIRONMENT, useValue: testEnvironment({ pelorin: options.pelorin ?? false }) },
         { provide: AuthService, useValue: { hasRight: (right: string) => rights.includes(right) } },
         { provide: RefreshService, useValue: { startRefresh: vi.fn(), stopRefresh: vi.fn() } },
         { provide: TaskService, useValue: tasks },
@@ -185,7 +188,7 @@ describe('DefaultComponent', () => {
     store = TestBed.inject(StoreService);
     store.user = KARIM;
     store.selectedSite = { _id: SITE_ID, name: "Centre commercial Les Halles de l'Erdre", pti: options.pti };
-    store.configuration = { company: 'Vigil Ouest' };
+    store.configuration = { company: 'Vigil Ouest', logo: '', footer: '' };
     toasts = TestBed.inject(MessageService);
     vi.spyOn(toasts, 'add');
   }
@@ -247,7 +250,7 @@ describe('DefaultComponent', () => {
       tasks.loads[0].answer([task('Relevé des extincteurs', MINUTE)]);
       await wait(MINUTE);
       await vi.waitFor(() => expect(editor().getQuill()).toBeTruthy());
-      editor().getQuill().clipboard.dangerouslyPasteHTML('<p>Extincteur 3 manquant</p>', 'user');
+      editor().getQuill().clipboard.dangerouslyPasteHTML('<p>Manquant</p>', 'user');
       await settle();
 
       await click("J'ai lu cette tâche");
@@ -256,13 +259,13 @@ describe('DefaultComponent', () => {
       await settle();
       expect(toasts.add).toHaveBeenCalledWith(REPORT_FAILED);
       expect(shownTitle()).toBe('Relevé des extincteurs');
-      expect(editor().getQuill().getText().trim()).toBe('Extincteur 3 manquant');
+      expect(editor().getQuill().getText().trim()).toBe('Manquant');
       expect(button("J'ai lu cette tâche")!.disabled).toBe(false);
 
       await click("J'ai lu cette tâche");
       expect(posted()).toEqual([
-        ['Relevé des extincteurs', '<p>Extincteur 3 manquant</p>'],
-        ['Relevé des extincteurs', '<p>Extincteur 3 manquant</p>'],
+        ['Relevé des extincteurs', '<p>Manquant</p>'],
+        ['Relevé des extincteurs', '<p>Manquant</p>'],
       ]);
     });
 
@@ -303,17 +306,17 @@ describe('DefaultComponent', () => {
       await open();
       tasks.loads[0].answer([task('Relevé des extincteurs', MINUTE)]);
       await wait(MINUTE);
-      const titles = [document.title];
+      const titles = [windowTitle()];
       for (let step = 0; step < 3; step++) {
         await vi.advanceTimersByTimeAsync(1000);
-        titles.push(document.title);
+        titles.push(windowTitle());
       }
       expect(titles).toEqual([ALERT_TITLE, QUIET_TITLE, ALERT_TITLE, QUIET_TITLE]);
 
       await vi.advanceTimersByTimeAsync(BLINK_LIMIT_MS - 3000);
-      expect(document.title).toBe(QUIET_TITLE);
+      expect(windowTitle()).toBe(QUIET_TITLE);
       await vi.advanceTimersByTimeAsync(5000);
-      expect(document.title).toBe(QUIET_TITLE);
+      expect(windowTitle()).toBe(QUIET_TITLE);
     });
 
     it('draws the patrol QR code only when asked, and hides it when the dialog closes', async () => {
@@ -374,7 +377,48 @@ describe('DefaultComponent', () => {
     });
   });
 
-  describe('the top bar', () => {
+  describe('the frame', () => {
+    const menuShown = (): boolean => !fixture.nativeElement.querySelector('.side').classList.contains('hidden');
+
+    it.each([
+      [767, false],
+      [768, true],
+    ])('opens in a window %i px wide with the side menu shown: %s', async (width, shown) => {
+      const innerWidth = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+      setUp();
+      await open();
+      expect(menuShown()).toBe(shown);
+      innerWidth.mockRestore();
+    });
+
+    it.each([
+      [500, false],
+      [1024, true],
+    ])('after a menu link in a window %i px wide keeps the side menu shown: %s', async (width, shown) => {
+      setUp();
+      await open();
+      const innerWidth = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+      TestBed.inject(EventMessagingService).emit({ type: 'close-menu', data: null });
+      await settle();
+      expect(menuShown()).toBe(shown);
+      innerWidth.mockRestore();
+    });
+
+    it.each([
+      [false, [RIGHTS.DO_SHIFT], ['Fin de vacation', 'Messages', 'Aide']],
+      [false, [], ['Messages', 'Aide']],
+      [true, [RIGHTS.DO_SHIFT], ['Messages']],
+    ])('in the sibling mode %s, with the rights %j, offers %j', async (pelorin, held, offered) => {
+      rights = held;
+      setUp({ pelorin });
+      await open();
+      const bar = fixture.nativeElement.querySelector('.top-end') as HTMLElement;
+      const labels = [...bar.querySelectorAll('button')].map(
+        (candidate) => candidate.getAttribute('aria-label') ?? candidate.textContent!.trim(),
+      );
+      expect(labels).toEqual(offered);
+    });
+
     it('shows the company, the site and the unread messages', async () => {
       setUp();
       store.unreadMessages = { read: 2, total: 5 };
