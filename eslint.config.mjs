@@ -64,7 +64,7 @@ export default tseslint.config(
       'src/app/frame/widgets/user/user-chip.ts',
       'src/app/frame/widgets/memory-input/remembered-list.ts',
     ],
-    ignores: ['**/*.pipes.ts', '**/*.test.ts'],
+    ignores: ['**/*.pipe.ts', '**/*.pipes.ts', '**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@angular/*', 'primeng/*'], message: 'Pure module.' }] }],
     },

@@ -15,12 +15,12 @@ test.describe('sites as an administrator', () => {
   test('cards show name, state, map and the current shift', async ({ page }) => {
     const halles = card(page, HALLES);
     await expect(halles).toBeVisible();
-    await expect(halles.getByRole('switch')).toBeChecked();
+    await expect(halles.getByRole('switch', { name: 'Activer / Désactiver' })).toBeChecked();
     await expect(halles.getByRole('region', { name: 'Carte, 2 repères' })).toBeVisible();
     await expect(halles.getByRole('group', { name: 'Vacations en cours' }).locator('app-user')).not.toHaveCount(0);
     const inactive = card(page, 'Résidence Les Terrasses du Port');
     await expect(inactive).toHaveClass(/card-disabled/);
-    await expect(inactive.getByRole('switch')).not.toBeChecked();
+    await expect(inactive.getByRole('switch', { name: 'Activer / Désactiver' })).not.toBeChecked();
   });
 
   test('search, and the simple view remembered after a reload', async ({ page }) => {
@@ -29,12 +29,12 @@ test.describe('sites as an administrator', () => {
     await expect(card(page, HALLES)).toHaveCount(0);
     await page.getByPlaceholder('Rechercher un site').fill('');
 
-    await page.locator('.simple-toggle').getByRole('switch').click();
+    await page.getByRole('switch', { name: 'Vue simplifiée' }).click();
     await expect(card(page, HALLES).getByRole('region')).toHaveCount(0);
     await page.reload();
     await expect(card(page, HALLES)).toBeVisible();
     await expect(card(page, HALLES).getByRole('region')).toHaveCount(0);
-    await expect(page.locator('.simple-toggle').getByRole('switch')).toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Vue simplifiée' })).toBeChecked();
   });
 
   test('creates a site with an address and a coordinate pair, both drawn', async ({ page, demo }) => {
@@ -105,9 +105,9 @@ test.describe('sites as an administrator', () => {
 
   test('switches a site off and on, then archives one after the confirmation', async ({ page }) => {
     const carquefou = card(page, CARQUEFOU);
-    await carquefou.getByRole('switch').click();
+    await carquefou.getByRole('switch', { name: 'Activer / Désactiver' }).click();
     await expect(carquefou).toHaveClass(/card-disabled/);
-    await carquefou.getByRole('switch').click();
+    await carquefou.getByRole('switch', { name: 'Activer / Désactiver' }).click();
     await expect(carquefou).not.toHaveClass(/card-disabled/);
 
     await carquefou.getByRole('button', { name: 'Supprimer' }).click();
@@ -139,6 +139,6 @@ test('an agent sees no editing controls', async ({ page }) => {
   await expect(halles.getByRole('button', { name: 'Accèder au site' })).toBeEnabled();
   await expect(halles.getByRole('button', { name: 'Commencer une vacation' })).toBeEnabled();
   for (const name of ['Dupliquer', 'Éditer', 'Supprimer']) await expect(halles.getByRole('button', { name })).toHaveCount(0);
-  await expect(halles.getByRole('switch')).toHaveCount(0);
+  await expect(halles.getByRole('switch', { name: 'Activer / Désactiver' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ajouter un site' })).toHaveCount(0);
 });

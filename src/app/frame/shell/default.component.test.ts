@@ -28,7 +28,7 @@ import { SiteService } from '../sites/site.service';
 import { StoreService } from '../store/store.service';
 import { FakeDeviceBridge, fakeDeviceProviders } from '../testing/fake-device-bridge';
 import { testEnvironment } from '../testing/test-environment';
-import { BLINK_LIMIT_MS, DefaultComponent } from './default.component';
+import { BLINK_LIMIT_MS, DefaultComponent, SPINNER_LIMIT_MS } from './default.component';
 import {
   ALERT_TITLE,
   PATROL_STARTED_COMMENT,
@@ -417,6 +417,33 @@ describe('DefaultComponent', () => {
         (candidate) => candidate.getAttribute('aria-label') ?? candidate.textContent!.trim(),
       );
       expect(labels).toEqual(offered);
+    });
+
+    describe('where screens slide', () => {
+      const spinning = (): boolean => !!fixture.nativeElement.querySelector('.content p-progress-spinner');
+
+      beforeEach(() => {
+        Object.defineProperty(document, 'startViewTransition', { value: vi.fn(), configurable: true });
+      });
+      afterEach(() => Reflect.deleteProperty(document, 'startViewTransition'));
+
+      it('shows the content once the slide has ended', async () => {
+        setUp();
+        await open();
+        expect(spinning()).toBe(true);
+        TestBed.inject(EventMessagingService).emit({ type: 'animationBetweenRouteDone', data: null });
+        await settle();
+        expect(spinning()).toBe(false);
+      });
+
+      it('shows the content all the same when no slide was announced', async () => {
+        setUp();
+        await open();
+        await wait(SPINNER_LIMIT_MS - 1);
+        expect(spinning()).toBe(true);
+        await wait(1);
+        expect(spinning()).toBe(false);
+      });
     });
 
     it('shows the company, the site and the unread messages', async () => {

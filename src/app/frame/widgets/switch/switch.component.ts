@@ -14,6 +14,8 @@ export const SWITCH_ANIMATION_MS = 150;
 export class SwitchComponent implements OnDestroy {
   readonly class = input('');
   readonly style = input('');
+  /** What a screen reader calls the toggle; hosts give it when no visible label names it. */
+  readonly label = input('');
   readonly switch = output<boolean>();
 
   protected readonly animationMs = SWITCH_ANIMATION_MS;
