@@ -58,7 +58,8 @@ describe('route table', () => {
 
   it('gives every screen of the shell its title, the shared state and its right', () => {
     const shell = routes.find((route) => route.path === '' && route.children);
-    for (const child of shell?.children ?? []) {
+    expect(shell?.data).toEqual({ animationState: 'dashboard', expectedRight: 'LOGGED' });
+    for (const child of (shell?.children ?? []).filter((route) => !route.redirectTo)) {
       const row = SHELL_CHILDREN[child.path ?? ''];
       expect(row, child.path).toBeDefined();
       expect([child.title, data(child).animationState, data(child).expectedRight]).toEqual([

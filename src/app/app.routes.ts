@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { authGuard } from './frame/auth/guards';
+import { authChildGuard, authGuard, siteGuard } from './frame/auth/guards';
 import { AppRouteData } from './frame/auth/route-data';
 import { RIGHTS } from './frame/auth/rights';
 
@@ -25,6 +25,29 @@ export const routes: Routes = [
     title: `${TITLE}Sites`,
     canActivate: [authGuard],
     data: { animationState: 'sites', expectedRight: RIGHTS.LOGGED } satisfies AppRouteData,
+  },
+  {
+    path: '',
+    loadComponent: () => import('./frame/shell/default.component').then((m) => m.DefaultComponent),
+    canActivate: [authGuard, siteGuard],
+    canActivateChild: [authChildGuard],
+    data: { animationState: 'dashboard', expectedRight: RIGHTS.LOGGED } satisfies AppRouteData,
+    children: [
+      // The logbook stands in as the site's first screen until the dashboard lands.
+      { path: 'dashboard', redirectTo: 'journals/logbook' },
+      {
+        path: 'journals/logbook',
+        loadComponent: () => import('./logbook/list/logbook.component').then((m) => m.LogbookComponent),
+        title: `${TITLE}Journal de bord`,
+        data: { animationState: 'dashboardChild', expectedRight: RIGHTS.READ_EVENT } satisfies AppRouteData,
+      },
+      {
+        path: 'journals/logbook/:add',
+        loadComponent: () => import('./logbook/list/logbook.component').then((m) => m.LogbookComponent),
+        title: `${TITLE}Journal de bord`,
+        data: { animationState: 'dashboardChild', expectedRight: RIGHTS.ADD_EVENT } satisfies AppRouteData,
+      },
+    ],
   },
   { path: '**', redirectTo: '' },
 ];

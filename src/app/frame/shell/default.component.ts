@@ -126,7 +126,6 @@ export class DefaultComponent implements OnInit, OnDestroy {
   version = '';
 
   protected readonly links = this.environment.links;
-  protected readonly rights = RIGHTS;
 
   private nextTaskTimeout?: Timer;
   private blinkingTask?: Timer;
