@@ -12,7 +12,6 @@ import { EventMessagingService } from '../../frame/bus/event-messaging.service';
 import { ENVIRONMENT } from '../../frame/settings/environment';
 import { StoreService } from '../../frame/store/store.service';
 import { CameraEditorDirective } from '../../frame/widgets/camera-editor/camera-editor.directive';
-import { FileUploadComponent } from '../../frame/widgets/file-upload/file-upload.component';
 import { InterceptorDirective } from '../../frame/widgets/interceptor/interceptor.directive';
 import { ToastMessage } from '../../shared/bus-message';
 import { EventType } from '../../shared/event-type';
@@ -31,6 +30,7 @@ import {
   templateStep,
 } from './entry-form';
 import { TypePickerComponent } from './type-picker.component';
+import { EditorToolbarComponent } from '../../frame/widgets/editor-toolbar/editor-toolbar.component';
 
 export const SEND_FAILED: ToastMessage = {
   severity: 'error',
@@ -49,13 +49,13 @@ export const SAVE_LABEL = 'Enregistrer';
   templateUrl: './add-event.component.html',
   styleUrl: './add-event.component.scss',
   imports: [
+    EditorToolbarComponent,
     Button,
     CameraEditorDirective,
     DatePicker,
     Dialog,
     Editor,
     EventTypeComponent,
-    FileUploadComponent,
     FormsModule,
     InputNumber,
     InterceptorDirective,

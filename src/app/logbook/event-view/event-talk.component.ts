@@ -10,6 +10,7 @@ import { InterceptorDirective } from '../../frame/widgets/interceptor/intercepto
 import { UserComponent } from '../../frame/widgets/user/user.component';
 import { TalkEntry } from '../../shared/event';
 import { SHORT_DATE_TIME, canSend } from './event-details';
+import { EditorToolbarComponent } from '../../frame/widgets/editor-toolbar/editor-toolbar.component';
 
 /** The replies of an entry, and the editor of a new one; the host posts it. */
 @Component({
@@ -17,6 +18,7 @@ import { SHORT_DATE_TIME, canSend } from './event-details';
   templateUrl: './event-talk.component.html',
   styleUrl: './event-talk.component.scss',
   imports: [
+    EditorToolbarComponent,
     Button,
     CameraEditorDirective,
     DatePipe,

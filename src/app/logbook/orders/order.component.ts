@@ -27,7 +27,6 @@ import { ENVIRONMENT } from '../../frame/settings/environment';
 import { StoreService } from '../../frame/store/store.service';
 import { ButtonValidationComponent } from '../../frame/widgets/button-validation/button-validation.component';
 import { CameraEditorDirective } from '../../frame/widgets/camera-editor/camera-editor.directive';
-import { FileUploadComponent } from '../../frame/widgets/file-upload/file-upload.component';
 import { InterceptorDirective } from '../../frame/widgets/interceptor/interceptor.directive';
 import { UserComponent } from '../../frame/widgets/user/user.component';
 import { ToastMessage } from '../../shared/bus-message';
@@ -50,11 +49,16 @@ import {
 } from './order-records';
 import { OrderTypePickerComponent } from './order-type-picker.component';
 import { OrderService } from './order.service';
+import { EditorToolbarComponent } from '../../frame/widgets/editor-toolbar/editor-toolbar.component';
 
 const CHECK_ACCESS = "Vos modifications n'ont pas pu être enregistrées. Vérifiez votre accès à internet et réessayez.";
 
 /** A save, a deletion or an acknowledgement failed: what was typed stays where it was. */
-export const SAVE_FAILED: ToastMessage = { severity: 'error', summary: 'Enregistrement impossible', detail: CHECK_ACCESS };
+export const SAVE_FAILED: ToastMessage = {
+  severity: 'error',
+  summary: 'Enregistrement impossible',
+  detail: CHECK_ACCESS,
+};
 /** The acknowledgement was recorded but its logbook entry could not be written. */
 export const REPORT_FAILED: ToastMessage = {
   severity: 'error',
@@ -73,6 +77,7 @@ export const DELETE_ORDER_QUESTION = 'Êtes-vous sûr\u00a0?';
   templateUrl: './order.component.html',
   styleUrl: './order.component.scss',
   imports: [
+    EditorToolbarComponent,
     ButtonValidationComponent,
     Button,
     CameraEditorDirective,
@@ -82,7 +87,6 @@ export const DELETE_ORDER_QUESTION = 'Êtes-vous sûr\u00a0?';
     Dialog,
     Editor,
     EventTypeComponent,
-    FileUploadComponent,
     FormsModule,
     IconField,
     ImgResolvePipe,
