@@ -49,6 +49,7 @@ import {
 import { taskEvent } from './task-entry';
 import { TaskQrComponent } from './task-qr.component';
 import { splitDue, timerStep, upcomingReminders } from './task-reminders';
+import { EditorToolbarComponent } from '../widgets/editor-toolbar/editor-toolbar.component';
 
 /** Narrower windows open with the side menu hidden and hide it again after each link. */
 export const SMALL_WINDOW_WIDTH = 768;
@@ -75,6 +76,7 @@ function smallWindow(): boolean {
   templateUrl: './default.component.html',
   styleUrl: './default.component.scss',
   imports: [
+    EditorToolbarComponent,
     Button,
     CameraEditorDirective,
     Card,
