@@ -1,6 +1,16 @@
 import { APIRequestContext, Page, test as base, expect, request } from '@playwright/test';
 import { startDemoBackend } from '../../demo-backend/src/server';
 
+export interface DueTask {
+  /** Id text or id object. */
+  site: string | { $oid: string };
+  title: string;
+  /** Whole minutes after the start of the present minute. */
+  minutesFromNow: number;
+  patrol?: string | { $oid: string };
+  description?: string;
+}
+
 export interface Fault {
   path: string;
   method?: string;
@@ -36,8 +46,26 @@ export class DemoBackend {
     return (await this.api.get('__test/outbox')).json();
   }
 
-  async requests(path: string): Promise<{ body?: Record<string, unknown>; query?: Record<string, string> }[]> {
+  async requests(
+    path: string,
+  ): Promise<{ method: string; body?: Record<string, unknown>; query?: Record<string, string> }[]> {
     return (await this.api.get('__test/requests', { params: { path } })).json();
+  }
+
+  /** Adds a one-off task due `minutesFromNow` whole minutes after the present one; answers the stored task. */
+  async dueTask(task: DueTask): Promise<{ _id: { $oid: string }; title: string; dateStart: string }> {
+    return (await this.api.post('__test/tasks/due', { data: task })).json();
+  }
+
+  /** Reads a backend path as `login` would, through a session of its own. */
+  async read<T>(login: string, path: string, params: Record<string, string> = {}): Promise<T> {
+    const token: string = await (await this.api.get('backend/user', { params: { login, password: PASSWORD } })).json();
+    const answer = await this.api.get(`backend/${path}`, {
+      params,
+      headers: { Authorization: `TOKEN ${token}` },
+    });
+    if (!answer.ok()) throw new Error(`${path} answered ${answer.status()}`);
+    return answer.json();
   }
 }
 
@@ -107,4 +135,17 @@ export async function signIn(page: Page, login: string, password = PASSWORD): Pr
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expect(page.getByRole('heading', { name: 'Choisissez votre site' })).toBeVisible();
+}
+
+export const MALL = { id: '66a1f0c2e4b0a1d0000000a1', name: "Centre commercial Les Halles de l'Erdre" } as const;
+
+/** From the sites screen, opens the site's shell, which starts on its logbook. */
+export async function enterSite(page: Page, name: string = MALL.name): Promise<void> {
+  await page.getByRole('listitem', { name }).getByRole('button', { name: 'Accèder au site' }).click();
+  await expect(page.getByRole('banner')).toContainText(name);
+}
+
+/** Rich text as typed: the editor writes every space as "&nbsp;", which these checks look past. */
+export function editorHtml(html: unknown): string {
+  return String(html ?? '').replaceAll('&nbsp;', ' ');
 }
