@@ -9,6 +9,8 @@ import { RIGHTS } from '../../frame/auth/rights';
 import { EventMessagingService } from '../../frame/bus/event-messaging.service';
 import { AddEventComponent } from '../entry-form/add-event.component';
 import { ListEventComponent } from './list-event.component';
+import { RightDirective } from '../../frame/auth/right.directive';
+import { OrderComponent } from '../orders/order.component';
 
 export const LOGBOOK_TITLE = 'Journal de bord';
 
@@ -17,7 +19,7 @@ export const LOGBOOK_TITLE = 'Journal de bord';
   selector: 'app-logbook',
   templateUrl: './logbook.component.html',
   styleUrl: './logbook.component.scss',
-  imports: [AddEventComponent, Button, Card, ListEventComponent, Tooltip],
+  imports: [AddEventComponent, Button, Card, ListEventComponent, OrderComponent, RightDirective, Tooltip],
 })
 export class LogbookComponent {
   protected readonly heading = LOGBOOK_TITLE;

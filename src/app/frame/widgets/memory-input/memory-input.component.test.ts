@@ -1,4 +1,4 @@
-import { Component, NgZone, provideZoneChangeDetection, viewChildren } from '@angular/core';
+import { Component, provideZoneChangeDetection, viewChildren } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
@@ -83,27 +83,10 @@ describe('MemoryInputComponent', () => {
   });
 
   it('stores a typed value once when a search came between two saves', async () => {
-    const ac0 = fixture.debugElement.queryAll((n) => n.componentInstance?.constructor?.name === 'AutoComplete')[0].componentInstance;
-    const ngZone = TestBed.inject(NgZone);
-    const orig = ac0.show.bind(ac0);
-    ac0.show = (...a: unknown[]) => { console.log('show called', new Error().stack?.split('\n').slice(1,12).join('|')); return orig(...a); };
-    const tStart = Date.now();
-    const origHide = ac0.hide.bind(ac0);
-    ac0.hide = (...a: unknown[]) => { console.log('hide called', Date.now() - tStart, Zone.current.name, ngZone.hasPendingMacrotasks, new Error().stack?.split('\n').slice(2,6).join('|')); return origHide(...a); };
-    const origEsc = ac0.onEscapeKey.bind(ac0);
-    ac0.onEscapeKey = (...a: unknown[]) => { console.log('esc', Date.now() - tStart, ac0.overlayVisible); return origEsc(...a); };
     await type('Jean Dupont');
-    console.log('after type', Date.now() - tStart, ac0.overlayVisible, ngZone.hasPendingMacrotasks);
     host.inputs()[0].save();
     await closeList();
-    console.log('after close', Date.now() - tStart, ac0.overlayVisible, ngZone.hasPendingMacrotasks);
-    const ac = fixture.debugElement.queryAll((n) => n.componentInstance?.constructor?.name === 'AutoComplete')[0].componentInstance;
-    console.log('before open', ac.overlayVisible, ac.loading, JSON.stringify(ac._suggestions()), (host.inputs()[0] as any).results);
     await openDropdown();
-    console.log('after open', ac.overlayVisible, ac.loading, JSON.stringify(ac._suggestions()), (host.inputs()[0] as any).results, box().getAttribute('aria-controls'), shown());
-    const t0 = Date.now();
-    await vi.waitFor(() => expect(shown()).toEqual(['Jean Dupont']), { timeout: 3000 }).catch(() => console.log('never'));
-    console.log('later', Date.now() - t0, ac.overlayVisible, shown());
     expect(shown()).toEqual(['Jean Dupont']);
     host.inputs()[0].save();
     expect(stored()).toEqual(['Jean Dupont']);
