@@ -3,7 +3,7 @@ import { DemoBackend, MALL, PASSWORD, editorHtml, enterSite, expect, signIn, tes
 
 /** The heading rows of the entries: type, then start (and end) as "dd/MM/yyyy HH:mm". */
 const entries = (page: Page) =>
-  page.getByRole('main').getByRole('button', { name: /^\S.* - .* \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/ });
+  page.locator('app-list-event').getByRole('button', { name: /^\S.* - .* \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/ });
 
 /** The month before the present one, as the page's clock sees it (0-based month). */
 function previousMonth(page: Page): Promise<{ year: number; month: number }> {
@@ -64,9 +64,9 @@ test.describe('the logbook screen', () => {
     const firstPage = await shownDays(page);
     expect(days).toEqual(expect.arrayContaining(firstPage));
 
-    await expect(page.getByRole('button', { name: 'Page précédente' })).toBeDisabled();
+    await expect(page.locator('app-list-event').getByRole('button', { name: 'Page précédente' })).toBeDisabled();
     const firstEntry = await entries(page).first().innerText();
-    await page.getByRole('button', { name: 'Page suivante' }).click();
+    await page.locator('app-list-event').getByRole('button', { name: 'Page suivante' }).click();
     await expect(entries(page).first()).not.toHaveText(firstEntry);
     await expect(entries(page)).toHaveCount(10);
     expect(await lastListQuery(demo)).toMatchObject({ page: '1', dates: JSON.stringify(period) });
@@ -75,10 +75,10 @@ test.describe('the logbook screen', () => {
     // Newest first: the second page goes on from where the first stopped.
     expect(days.indexOf(secondPage[0])).toBeLessThanOrEqual(days.indexOf(firstPage.at(-1)!));
 
-    await page.getByRole('button', { name: 'Page précédente' }).click();
+    await page.locator('app-list-event').getByRole('button', { name: 'Page précédente' }).click();
     await expect(entries(page).first()).toHaveText(firstEntry);
 
-    await page.getByRole('combobox', { name: 'Nombre de lignes' }).click();
+    await page.locator('app-list-event').getByRole('combobox', { name: 'Nombre de lignes' }).click();
     await page.getByRole('option', { name: '20', exact: true }).click();
     await expect(entries(page)).toHaveCount(20);
   });

@@ -1,5 +1,7 @@
 import { expect, enterSite, signIn, test } from './support/fixtures';
 
+test.use({ ordersToRead: true });
+
 test('orders to read pop up until acknowledged, then appear in the logbook', async ({ page, demo }) => {
   await signIn(page, 'agent@demo.example');
   await enterSite(page);

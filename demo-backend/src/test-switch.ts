@@ -91,6 +91,7 @@ export class TestSwitch {
         ['GET', 'requests', (request) => this.recorded((request.query as Fields)['path'])],
         ['GET', 'tasks', (request) => this.tasks((request.query as Fields)['site'])],
         ['POST', 'tasks/due', (request) => this.addDueTask(request.body)],
+        ['POST', 'orders/read-all', () => this.readAllOrders()],
       ];
     for (const [method, path, answer] of routes) {
       app.route({
@@ -120,6 +121,18 @@ export class TestSwitch {
     this.faults.push(fault);
     const { remaining, ...rest } = fault;
     return { ...rest, times: remaining };
+  }
+
+  /** Every user has read every order: screens that are not about orders open without the reading dialog. */
+  private readAllOrders(): boolean {
+    const date = new Date().toISOString();
+    for (const order of this.db.state.orders) {
+      for (const user of this.db.state.users) {
+        if (order.reader.some((receipt) => receipt.user.$oid === user._id.$oid)) continue;
+        order.reader.push({ user: user._id, firstname: String(user.firstname), lastname: String(user.lastname), date, comment: '' });
+      }
+    }
+    return true;
   }
 
   private clearFaults(): boolean {

@@ -34,6 +34,11 @@ export class DemoBackend {
     await this.api.post('__test/reset');
   }
 
+  /** Every user has read every order, so the reading dialog does not open. */
+  async readAllOrders(): Promise<void> {
+    await this.api.post('__test/orders/read-all');
+  }
+
   async fault(fault: Fault): Promise<void> {
     await this.api.post('__test/faults', { data: fault });
   }
@@ -77,7 +82,7 @@ const BLANK_TILE = Buffer.from(
 );
 
 type WorkerFixtures = { demo: DemoBackend };
-type TestFixtures = { presetDomain: boolean };
+type TestFixtures = { presetDomain: boolean; ordersToRead: boolean };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
@@ -98,9 +103,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   presetDomain: [true, { option: true }],
+  // Only the tests about orders meet the orders still to read; in the others the reading dialog would cover the screen.
+  ordersToRead: [false, { option: true }],
   baseURL: async ({ demo }, use) => use(`https://localhost:${demo.port}/`),
-  page: async ({ page, demo, presetDomain }, use) => {
+  page: async ({ page, demo, presetDomain, ordersToRead }, use) => {
     await demo.reset();
+    if (!ordersToRead) await demo.readAllOrders();
     if (presetDomain) {
       await page.addInitScript((domain) => {
         if (!localStorage.getItem('sentorel-domain')) localStorage.setItem('sentorel-domain', domain);

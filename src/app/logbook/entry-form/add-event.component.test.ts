@@ -25,6 +25,11 @@ const type = (category: string, name: string, extra: Partial<EventType> = {}): E
 const THEFT = type('Incident', 'Vol', { metadata: ['Valeur (€)'] });
 const FIRE = type('Technique', 'Alarme incendie', { template: '<p>Zone :</p><p>Pompiers appelés :</p>' });
 
+/** The editor loads its library on first use, which a busy machine can stretch to seconds. */
+const EDITOR_LOAD = 15_000;
+/** How long a panel or the editor may take to show what a step changed, on a busy machine. */
+const STEP = { timeout: 5000 };
+
 /** The event client as the form sees it: each post waits until the test answers it. */
 class FakeEventService {
   readonly posts: { event: Event; succeed: () => void; fail: () => void }[] = [];
@@ -34,7 +39,7 @@ class FakeEventService {
   }
 }
 
-describe('AddEventComponent', () => {
+describe('AddEventComponent', { timeout: 2 * EDITOR_LOAD }, () => {
   beforeAll(() => {
     // The editor measures the selection to scroll it into view; jsdom does not lay out.
     Range.prototype.getBoundingClientRect ??= () => new DOMRect();
@@ -75,7 +80,7 @@ describe('AddEventComponent', () => {
     vi.spyOn(toasts, 'add');
     fixture = TestBed.createComponent(AddEventComponent);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(quill()).toBeTruthy());
+    await vi.waitFor(() => expect(quill()).toBeTruthy(), { timeout: EDITOR_LOAD });
   }
 
   function type_(html: string): void {
@@ -98,7 +103,7 @@ describe('AddEventComponent', () => {
       );
       expect(found, label).toBeTruthy();
       return found!;
-    });
+    }, STEP);
     node.click();
     // The tree announces a selection on the next turn.
     await fixture.whenStable();
@@ -163,7 +168,7 @@ describe('AddEventComponent', () => {
     await create();
     await choose(FIRE);
     expect(document.body.textContent).not.toContain(REPLACE_QUESTION);
-    await vi.waitFor(() => expect(report()).toBe('Zone :\nPompiers appelés :'));
+    await vi.waitFor(() => expect(report()).toBe('Zone :\nPompiers appelés :'), STEP);
   });
 
   it.each([
@@ -182,6 +187,6 @@ describe('AddEventComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
 
-    await vi.waitFor(() => expect(report()).toBe(text));
+    await vi.waitFor(() => expect(report()).toBe(text), STEP);
   });
 });

@@ -22,6 +22,9 @@ class HostComponent {
   changes: string[] = [];
 }
 
+/** The editor loads its library on first use, which a busy machine can stretch to seconds. */
+const EDITOR_LOAD = 15_000;
+
 /** A small file that claims the size under test, so that the limits are checked without reading megabytes. */
 function file(type: string, size: number, content = 'AAAA'): File {
   const chosen = new File([content], 'document', { type });
@@ -44,10 +47,10 @@ describe('FileUploadComponent', () => {
   const chooser = (): HTMLInputElement => fixture.nativeElement.querySelector('app-fileupload input[type="file"]');
   const content = (): HTMLElement => fixture.nativeElement.querySelector('.ql-editor');
 
-  async function choose(chosen: File): Promise<void> {
+  /** Refusals come at once; an accepted file is read first, so the caller waits for what it expects. */
+  function choose(chosen: File): void {
     Object.defineProperty(chooser(), 'files', { value: [chosen], configurable: true });
     chooser().dispatchEvent(new Event('change'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
     fixture.detectChanges();
   }
 
@@ -59,11 +62,11 @@ describe('FileUploadComponent', () => {
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     fixture.detectChanges();
-    await vi.waitFor(() => expect(host.editor().getQuill()).toBeTruthy());
+    await vi.waitFor(() => expect(host.editor().getQuill()).toBeTruthy(), { timeout: EDITOR_LOAD });
     fixture.detectChanges();
-  });
+  }, 2 * EDITOR_LOAD);
 
-  afterEach(() => alert.mockRestore());
+  afterEach(() => vi.restoreAllMocks());
 
   it('keeps stored embed blocks of the allowed kinds, without any outside address', () => {
     const embeds = [...content().querySelectorAll('embed')];
@@ -80,23 +83,30 @@ describe('FileUploadComponent', () => {
     { type: 'image/png', at: 3, html: '<p>Rap</p><p><img src="data:image/png;base64,QUFBQQ=="></p><p>port</p>' },
   ])('inserts a $type of exactly the limit at $at and hands over the HTML', async ({ type, at, html }) => {
     host.editor().getQuill().setSelection(at, 0);
-    await choose(file(type, FILE_UPLOAD_MAX_SIZE));
-    expect(host.changes).toHaveLength(1);
+    choose(file(type, FILE_UPLOAD_MAX_SIZE));
+    // Below the test's own limit, so that a late read fails on what was expected.
+    await vi.waitFor(() => expect(host.changes).toHaveLength(1), { timeout: 4000 });
+    fixture.detectChanges();
     expect(host.changes[0].startsWith(html)).toBe(true);
     expect(host.html).toBe(host.changes[0]);
     expect(chooser().value).toBe('');
   });
 
-  it('refuses a file one byte over the limit with a toast', async () => {
-    await choose(file('application/pdf', FILE_UPLOAD_MAX_SIZE + 1));
+  it('refuses a file one byte over the limit with a toast', () => {
+    const read = vi.spyOn(FileReader.prototype, 'readAsDataURL');
+    choose(file('application/pdf', FILE_UPLOAD_MAX_SIZE + 1));
     expect(toasts.add).toHaveBeenCalledWith(FILE_TOO_HEAVY);
+    // Never read, so nothing can arrive after the refusal.
+    expect(read).not.toHaveBeenCalled();
     expect(host.changes).toEqual([]);
   });
 
-  it('refuses another type with the browser alert', async () => {
-    await choose(file('text/html', 10, '<script>alert(1)</script>'));
+  it('refuses another type with the browser alert', () => {
+    const read = vi.spyOn(FileReader.prototype, 'readAsDataURL');
+    choose(file('text/html', 10, '<script>alert(1)</script>'));
     expect(alert).toHaveBeenCalledWith(FILE_INVALID_ALERT);
     expect(toasts.add).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
     expect(host.changes).toEqual([]);
   });
 });

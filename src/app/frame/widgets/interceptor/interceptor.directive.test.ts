@@ -31,9 +31,13 @@ function file(type: string, size: number): File {
   return chosen;
 }
 
-const settleDom = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+/** The editor loads its library on first use, which a busy machine can stretch to seconds. */
+const EDITOR_LOAD = 15_000;
 
-describe('InterceptorDirective', () => {
+/** The page watcher answers in microtasks: once a later task runs, every answer it would give has come. */
+const settleDom = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
+describe('InterceptorDirective', { timeout: 2 * EDITOR_LOAD }, () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
   let toasts: MessageService;
@@ -59,7 +63,7 @@ describe('InterceptorDirective', () => {
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     fixture.detectChanges();
-    await vi.waitFor(() => expect(host.editor().getQuill()).toBeTruthy());
+    await vi.waitFor(() => expect(host.editor().getQuill()).toBeTruthy(), { timeout: EDITOR_LOAD });
     await settleDom();
   }
 
@@ -67,12 +71,12 @@ describe('InterceptorDirective', () => {
     ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.ql-toolbar .ql-image'),
   ];
 
-  async function choose(chosen: File): Promise<void> {
+  /** Refusals come at once; an accepted picture is read first, so the caller waits for what it expects. */
+  function choose(chosen: File): void {
     imageButtons()[0].click();
     const chooser = choosers.at(-1)!;
     Object.defineProperty(chooser, 'files', { value: [chosen] });
     chooser.dispatchEvent(new Event('change'));
-    await settleDom();
     fixture.detectChanges();
   }
 
@@ -94,7 +98,7 @@ describe('InterceptorDirective', () => {
     const replaced = vi.spyOn(Element.prototype, 'replaceWith');
     host.second = true;
     fixture.detectChanges();
-    await vi.waitFor(() => expect(imageButtons()).toHaveLength(2));
+    await vi.waitFor(() => expect(imageButtons()).toHaveLength(2), { timeout: EDITOR_LOAD });
     await settleDom();
     expect(imageButtons().every((button) => button.hasAttribute(TAKEN_ATTRIBUTE))).toBe(true);
 
@@ -112,8 +116,10 @@ describe('InterceptorDirective', () => {
   it('inserts a picture of exactly the limit at the selection', async () => {
     await create();
     host.editor().getQuill().setSelection(5, 0);
-    await choose(file('image/png', MAX_FILE_SIZE));
-    expect(host.html).toBe('<p>Ronde<img src="data:image/png;base64,QUFBQQ=="></p>');
+    choose(file('image/png', MAX_FILE_SIZE));
+    await vi.waitFor(() => expect(host.html).toBe('<p>Ronde<img src="data:image/png;base64,QUFBQQ=="></p>'), {
+      timeout: EDITOR_LOAD,
+    });
   });
 
   it.each([
@@ -121,7 +127,10 @@ describe('InterceptorDirective', () => {
     { chosen: file('application/pdf', 10), toast: false, alerted: true },
   ])('refuses a $chosen.type of $chosen.size bytes', async ({ chosen, toast, alerted }) => {
     await create();
-    await choose(chosen);
+    const read = vi.spyOn(FileReader.prototype, 'readAsDataURL');
+    choose(chosen);
+    // Never read, so nothing can arrive after the refusal.
+    expect(read).not.toHaveBeenCalled();
     expect(host.html).toBe('<p>Ronde</p>');
     expect(toasts.add).toHaveBeenCalledTimes(toast ? 1 : 0);
     if (toast) expect(toasts.add).toHaveBeenCalledWith(FILE_TOO_HEAVY);

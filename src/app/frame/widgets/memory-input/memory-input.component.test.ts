@@ -1,8 +1,10 @@
 import { Component, provideZoneChangeDetection, viewChildren } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
+import { Overlay } from 'primeng/overlay';
 import { decryptOpenSsl, encryptOpenSsl } from '../../../shared/openssl-aes';
 import { MemoryInputComponent, UNREADABLE_SUGGESTIONS } from './memory-input.component';
 
@@ -25,6 +27,11 @@ class HostComponent {
 const stored = (): string[] => JSON.parse(decryptOpenSsl(localStorage.getItem(KEY)!, ''));
 
 describe('MemoryInputComponent', () => {
+  // The opening list scrolls the chosen entry into view; jsdom does not lay out.
+  beforeAll(() => {
+    Element.prototype.scrollIntoView ??= () => undefined;
+  });
+
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
   let toasts: MessageService;
@@ -44,22 +51,45 @@ describe('MemoryInputComponent', () => {
     fixture.detectChanges();
   }
 
-  /** Types as the user does; the suggestions come after the box's search delay. */
-  async function type(text: string, n = 0): Promise<void> {
-    box(n).value = text;
-    box(n).dispatchEvent(new Event('input'));
-    await new Promise((resolve) => setTimeout(resolve, 350));
+  /**
+   * Does what opens or closes the box's list and waits until the list has finished doing so. The list ends its
+   * opening frames after the box decided to show it; a step taken before that end would be undone by it.
+   */
+  async function andWaitForList(done: 'onAfterEnter' | 'onAfterLeave', n: number, act: () => void): Promise<void> {
+    const list: Overlay = fixture.debugElement.queryAll(By.directive(Overlay))[n].componentInstance;
+    let finished = false;
+    const watching = list[done].subscribe(() => (finished = true));
+    act();
+    // The box answers from its own timers: the view follows only when the test asks for it.
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect(finished, done).toBe(true);
+      },
+      { timeout: 4000 },
+    );
+    watching.unsubscribe();
     await settle();
+  }
+
+  /** Types as the user does; the list opens once the box's search delay has passed and the search is answered. */
+  async function type(text: string, n = 0): Promise<void> {
+    await andWaitForList('onAfterEnter', n, () => {
+      box(n).value = text;
+      box(n).dispatchEvent(new Event('input'));
+    });
   }
 
   async function closeList(n = 0): Promise<void> {
-    box(n).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }));
-    await settle();
+    await andWaitForList('onAfterLeave', n, () =>
+      box(n).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true })),
+    );
   }
 
   async function openDropdown(n = 0): Promise<void> {
-    fixture.nativeElement.querySelectorAll('button.p-autocomplete-dropdown')[n].click();
-    await settle();
+    await andWaitForList('onAfterEnter', n, () =>
+      fixture.nativeElement.querySelectorAll('button.p-autocomplete-dropdown')[n].click(),
+    );
   }
 
   beforeEach(async () => {
