@@ -1,3 +1,5 @@
+// The rich-text editor loads Quill on first use; loading it once here keeps editor tests from waiting on it.
+import 'quill';
 import 'vitest-canvas-mock';
 import 'zone.js';
 import 'zone.js/testing';

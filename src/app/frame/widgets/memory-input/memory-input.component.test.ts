@@ -26,7 +26,10 @@ class HostComponent {
 
 const stored = (): string[] => JSON.parse(decryptOpenSsl(localStorage.getItem(KEY)!, ''));
 
-describe('MemoryInputComponent', () => {
+/** How long the list may take to open or close on a busy machine; a test takes a few such steps. */
+const STEP = 5000;
+
+describe('MemoryInputComponent', { timeout: 4 * STEP }, () => {
   // The opening list scrolls the chosen entry into view; jsdom does not lay out.
   beforeAll(() => {
     Element.prototype.scrollIntoView ??= () => undefined;
@@ -52,8 +55,8 @@ describe('MemoryInputComponent', () => {
   }
 
   /**
-   * Does what opens or closes the box's list and waits until the list has finished doing so. The list ends its
-   * opening frames after the box decided to show it; a step taken before that end would be undone by it.
+   * Does what opens or closes the box's list, then waits until the list has finished. The list ends its opening
+   * some frames after the box decided to show it, and that end shows it again: a step taken earlier is undone.
    */
   async function andWaitForList(done: 'onAfterEnter' | 'onAfterLeave', n: number, act: () => void): Promise<void> {
     const list: Overlay = fixture.debugElement.queryAll(By.directive(Overlay))[n].componentInstance;
@@ -66,7 +69,7 @@ describe('MemoryInputComponent', () => {
         fixture.detectChanges();
         expect(finished, done).toBe(true);
       },
-      { timeout: 4000 },
+      { timeout: STEP },
     );
     watching.unsubscribe();
     await settle();
