@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'jsdom',
+    // Component tests that open the kit's overlays take a few seconds when the whole suite shares a busy machine.
+    testTimeout: 20000,
     server: { deps: { inline: ['@fullcalendar/rrule'] } },
   },
 });
