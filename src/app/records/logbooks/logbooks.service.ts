@@ -31,18 +31,8 @@ export class LogbooksService {
     eventOut: EventType | null | undefined,
     site?: ObjectId | null,
   ): Observable<unknown> {
-    return this.changeDefinition(
-      this.http.post('logbook/create', {
-        name,
-        site: site ?? this.store.selectedSite._id,
-        nameIn,
-        nameOut,
-        dataIn,
-        dataOut,
-        eventIn: eventIn ?? null,
-        eventOut: eventOut ?? null,
-      }),
-    );
+    const body = this.definition(name, nameIn, nameOut, dataIn, dataOut, eventIn, eventOut, site);
+    return this.changeDefinition(this.http.post('logbook/create', body));
   }
 
   edit(
@@ -56,19 +46,32 @@ export class LogbooksService {
     eventOut: EventType | null | undefined,
     site?: ObjectId | null,
   ): Observable<unknown> {
-    return this.changeDefinition(
-      this.http.post('logbook/editlogbook', {
-        id,
-        name,
-        site: site ?? this.store.selectedSite._id,
-        nameIn,
-        nameOut,
-        dataIn,
-        dataOut,
-        eventIn: eventIn ?? null,
-        eventOut: eventOut ?? null,
-      }),
-    );
+    const body = this.definition(name, nameIn, nameOut, dataIn, dataOut, eventIn, eventOut, site);
+    return this.changeDefinition(this.http.post('logbook/editlogbook', { id, ...body }));
+  }
+
+  /** What creating and editing a register send; a side without a type writes no event. */
+  private definition(
+    name: string,
+    nameIn: string,
+    nameOut: string,
+    dataIn: DataField[],
+    dataOut: DataField[],
+    eventIn: EventType | null | undefined,
+    eventOut: EventType | null | undefined,
+    site: ObjectId | null | undefined,
+  ) {
+    const target = site ?? this.store.selectedSite._id;
+    return {
+      name,
+      site: target,
+      nameIn,
+      nameOut,
+      dataIn,
+      dataOut,
+      eventIn: eventIn ?? null,
+      eventOut: eventOut ?? null,
+    };
   }
 
   deleteLogbook(id: string): Observable<unknown> {
