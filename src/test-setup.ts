@@ -1,9 +1,9 @@
-// The rich-text editor loads Quill on first use; loading it once here keeps editor tests from waiting on it.
-import 'quill';
 import 'vitest-canvas-mock';
 import 'zone.js';
 import 'zone.js/testing';
 import 'zone.js/plugins/vitest-patch';
+// The rich-text editor loads Quill on first use; loading it once here keeps editor tests from waiting on it.
+import 'quill';
 
 class ResizeObserverStub {
   observe(): void {}
