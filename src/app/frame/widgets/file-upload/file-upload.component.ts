@@ -1,9 +1,10 @@
 import { Component, inject, input, output } from '@angular/core';
-import { MessageService, ToastMessageOptions } from 'primeng/api';
+import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import type { Editor } from 'primeng/editor';
 import type Quill from 'quill';
-import { checkFile, dataUrlType, readAsDataUrl } from '../chosen-file';
+import { dataUrlType } from '../chosen-file';
+import { readEditorFile } from './editor-file';
 import {
   insertAtSelection,
   insertPictureParagraph,
@@ -13,12 +14,7 @@ import {
 } from './editor-embed';
 
 export const FILE_UPLOAD_MAX_SIZE = 6291456;
-export const FILE_INVALID_ALERT = 'Veuillez sélectionner un fichier valide.';
-export const FILE_TOO_HEAVY: ToastMessageOptions = {
-  severity: 'error',
-  summary: "Impossible d'ajouter le fichier",
-  detail: 'Votre fichier est trop lourd !',
-};
+export { FILE_INVALID_ALERT, FILE_TOO_HEAVY } from './editor-file';
 export const FILE_UPLOAD_LABEL = 'Insérer un fichier';
 
 const isPicture = (type: string): boolean => type.includes('image/');
@@ -55,22 +51,8 @@ export class FileUploadComponent {
   protected async chosen(chooser: HTMLInputElement): Promise<void> {
     const file = chooser.files?.[0];
     if (!file) return;
-    const check = checkFile(file, accepts, FILE_UPLOAD_MAX_SIZE);
-    if (check === 'wrong-type') {
-      window.alert(FILE_INVALID_ALERT);
-      return;
-    }
-    if (check === 'too-large') {
-      this.toast.add(FILE_TOO_HEAVY);
-      return;
-    }
-    let url: string;
-    try {
-      url = await readAsDataUrl(file);
-    } catch {
-      // The browser could not read the file (moved, unreadable): there is nothing to insert.
-      return;
-    }
+    const url = await readEditorFile(file, accepts, FILE_UPLOAD_MAX_SIZE, this.toast);
+    if (url === null) return;
     const quill: Quill | undefined = this.editor()?.getQuill();
     const kind = isPicture(file.type) ? 'image' : 'embed';
     const fits = kind === 'image' ? isPicture(dataUrlType(url)) : isEmbeddable(url);

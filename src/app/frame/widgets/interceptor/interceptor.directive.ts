@@ -2,9 +2,9 @@ import { DOCUMENT, Directive, NgZone, OnDestroy, OnInit, inject } from '@angular
 import { MessageService } from 'primeng/api';
 import { Editor } from 'primeng/editor';
 import { DEVICE_BRIDGE } from '../../device/device-bridge';
-import { checkFile, dataUrlType, readAsDataUrl } from '../chosen-file';
+import { dataUrlType } from '../chosen-file';
 import { insertAtSelection, registerEmbedBlot, restoreEmbeds } from '../file-upload/editor-embed';
-import { FILE_INVALID_ALERT, FILE_TOO_HEAVY } from '../file-upload/file-upload.component';
+import { readEditorFile } from '../file-upload/editor-file';
 
 /** What the backend takes of a picture, in characters of base64 text. */
 export const MAX_BASE64_SIZE = 8388608;
@@ -81,23 +81,8 @@ export class InterceptorDirective implements OnInit, OnDestroy {
   }
 
   private async insertPicture(container: HTMLElement, file: File): Promise<void> {
-    const check = checkFile(file, isPicture, MAX_FILE_SIZE);
-    if (check === 'wrong-type') {
-      window.alert(FILE_INVALID_ALERT);
-      return;
-    }
-    if (check === 'too-large') {
-      this.toast.add(FILE_TOO_HEAVY);
-      return;
-    }
-    let url: string;
-    try {
-      url = await readAsDataUrl(file);
-    } catch {
-      // The browser could not read the file: there is nothing to insert.
-      return;
-    }
-    if (!isPicture(dataUrlType(url))) return;
+    const url = await readEditorFile(file, isPicture, MAX_FILE_SIZE, this.toast);
+    if (url === null || !isPicture(dataUrlType(url))) return;
     const { default: QuillClass } = await import('quill');
     const quill = QuillClass.find(container);
     if (quill instanceof QuillClass) insertAtSelection(quill, 'image', url);
