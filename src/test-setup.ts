@@ -5,6 +5,10 @@ import 'zone.js/plugins/vitest-patch';
 // The rich-text editor loads Quill on first use; loading it once here keeps editor tests from waiting on it.
 import 'quill';
 
+// The rich-text editor measures the selection to scroll it into view; jsdom does not lay out.
+Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+
 class ResizeObserverStub {
   observe(): void {}
   unobserve(): void {}

@@ -3,7 +3,6 @@ import { Component, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import type { MockInstance } from 'vitest';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { Editor } from 'primeng/editor';
@@ -38,6 +37,7 @@ import {
   TASK_UNREAD_COMMENT,
 } from './shell-texts';
 import { MAX_TIMER_DELAY } from './task-reminders';
+import { stubKitComputedStyle } from '../../frame/testing/kit-style';
 
 const OPENED = new Date('2026-03-04T07:30:00.000Z');
 const MINUTE = 60000;
@@ -111,18 +111,7 @@ class FakePti {
 }
 
 describe('DefaultComponent', () => {
-  let computedStyle: MockInstance<typeof window.getComputedStyle>;
-
-  beforeAll(() => {
-    // The editor measures the selection to scroll it into view; jsdom does not lay out.
-    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
-    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-    // jsdom gives the kit no computed style; without this stub the dialogs never finish closing.
-    computedStyle = vi
-      .spyOn(window, 'getComputedStyle')
-      .mockImplementation(() => document.createElement('div').style);
-  });
-  afterAll(() => computedStyle.mockRestore());
+  stubKitComputedStyle();
 
   let fixture: ComponentFixture<DefaultComponent>;
   let tasks: FakeTaskService;

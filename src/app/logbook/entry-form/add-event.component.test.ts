@@ -40,12 +40,6 @@ class FakeEventService {
 }
 
 describe('AddEventComponent', { timeout: 2 * EDITOR_LOAD }, () => {
-  beforeAll(() => {
-    // The editor measures the selection to scroll it into view; jsdom does not lay out.
-    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
-    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-  });
-
   let fixture: ComponentFixture<AddEventComponent>;
   let events: FakeEventService;
   let toasts: MessageService;

@@ -1,7 +1,6 @@
 import { Component, provideZoneChangeDetection, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import type { MockInstance } from 'vitest';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { Editor } from 'primeng/editor';
@@ -14,6 +13,7 @@ import { FakeDeviceBridge } from '../../frame/testing/fake-device-bridge';
 import { testEnvironment } from '../../frame/testing/test-environment';
 import { AddEventTypeComponent } from './add-event-type.component';
 import { SHAKE_CLASS } from './shake.directive';
+import { stubKitComputedStyle } from '../../frame/testing/kit-style';
 
 const ENDPOINT = 'https://client.example/backend';
 
@@ -56,18 +56,7 @@ class HostComponent {
 }
 
 describe('AddEventTypeComponent', () => {
-  let computedStyle: MockInstance<typeof window.getComputedStyle>;
-
-  beforeAll(() => {
-    // The rich-text editor measures the selection; jsdom does not lay out.
-    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
-    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-    // jsdom throws on the kit's "*, ::before, ::after" rule, so no element has a computed style; the kit reads only
-    // motion durations and sizes there, which jsdom would not give anyway.
-    computedStyle = vi.spyOn(window, 'getComputedStyle').mockImplementation(() => document.createElement('div').style);
-  });
-
-  afterAll(() => computedStyle.mockRestore());
+  stubKitComputedStyle();
 
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;

@@ -55,12 +55,6 @@ class FakeEventService {
 }
 
 describe('EventComponent', () => {
-  beforeAll(() => {
-    // The editor measures the selection to scroll it into view; jsdom does not lay out.
-    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
-    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-  });
-
   let fixture: ComponentFixture<HostComponent>;
   let events: FakeEventService;
   let toasts: MessageService;

@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import type { MockInstance } from 'vitest';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { Editor } from 'primeng/editor';
@@ -22,6 +21,7 @@ import { EventService } from '../events/event.service';
 import { OrderDraft } from './order-records';
 import { OrderComponent, REPORT_FAILED, SAVE_FAILED } from './order.component';
 import { OrderService } from './order.service';
+import { stubKitComputedStyle } from '../../frame/testing/kit-style';
 
 const ENDPOINT = 'https://client.example/backend';
 const KARIM: User = { _id: { $oid: '66a1f0c2e4b0a1d000000004' }, firstname: 'Karim', lastname: 'Benali' };
@@ -103,19 +103,7 @@ class FakeEventService {
 }
 
 describe('OrderComponent', () => {
-  let computedStyle: MockInstance<typeof window.getComputedStyle>;
-
-  beforeAll(() => {
-    // The editor measures the selection to scroll it into view; jsdom does not lay out.
-    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
-    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-    // jsdom gives the kit no computed style; without this stub the dialogs never finish closing.
-    computedStyle = vi
-      .spyOn(window, 'getComputedStyle')
-      .mockImplementation(() => document.createElement('div').style);
-  });
-
-  afterAll(() => computedStyle.mockRestore());
+  stubKitComputedStyle();
 
   let fixture: ComponentFixture<OrderComponent>;
   let orders: FakeOrderService;
@@ -146,7 +134,8 @@ describe('OrderComponent', () => {
   };
   const cards = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.p-dialog .to-read')];
   const cardTitles = (): string[] => cards().map((card) => card.querySelector('.title')?.textContent?.trim() ?? '');
-  const editors = (): Editor[] => fixture.debugElement.queryAll(By.directive(Editor)).map((node) => node.componentInstance);
+  const editors = (): Editor[] =>
+    fixture.debugElement.queryAll(By.directive(Editor)).map((node) => node.componentInstance);
   /** Types as the user does, so that the editor hands its HTML to the widget. */
   const typeRich = async (editor: Editor, html: string): Promise<void> => {
     await vi.waitFor(() => expect(editor.getQuill()).toBeTruthy());
@@ -276,7 +265,7 @@ describe('OrderComponent', () => {
     });
   });
 
-  it('opens the editor on a new order, whose type is chosen from the tree of the site\'s types', async () => {
+  it("opens the editor on a new order, whose type is chosen from the tree of the site's types", async () => {
     fixture.componentInstance.addOrder();
     await settle();
     expect(dialogTitles()).toEqual(['Ajouter une consigne']);
@@ -333,7 +322,10 @@ describe('OrderComponent', () => {
 
     it('posts a copy on the site with the author as an id and the pictures in their stored form', async () => {
       await vi.waitFor(() => expect(editors()[0].getQuill()?.root.innerHTML).toContain('token=T0K'));
-      await typeRich(editors()[0], `<p>Plan modifié</p><p><img src="${ENDPOINT}/file/plan.png&token=T0K&leakkey="></p>`);
+      await typeRich(
+        editors()[0],
+        `<p>Plan modifié</p><p><img src="${ENDPOINT}/file/plan.png&token=T0K&leakkey="></p>`,
+      );
       await click(button('Enregistrer'));
 
       const posted = orders.saves[0].sent;

@@ -33,12 +33,6 @@ function file(type: string, size: number, content = 'AAAA'): File {
 }
 
 describe('FileUploadComponent', () => {
-  // The editor measures the selection to scroll it into view; jsdom does not lay out.
-  beforeAll(() => {
-    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
-    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-  });
-
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
   let toasts: MessageService;

@@ -44,11 +44,6 @@ describe('InterceptorDirective', { timeout: 2 * EDITOR_LOAD }, () => {
   let choosers: HTMLInputElement[];
   let alert: ReturnType<typeof vi.spyOn>;
 
-  beforeAll(() => {
-    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
-    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-  });
-
   async function create(isCordova = false): Promise<void> {
     TestBed.configureTestingModule({
       providers: [
