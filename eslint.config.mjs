@@ -3,6 +3,50 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+/** File suffixes of Angular's kinds; a file without one is a pure module. */
+const ANGULAR_KINDS = [
+  'component',
+  'service',
+  'directive',
+  'pipe',
+  'pipes',
+  'guards',
+  'interceptor',
+  'routes',
+  'token',
+  'config',
+  'http',
+];
+
+/** Imports go one way: a folder imports only the folders to its left. */
+export const LAYERS = ['shared', 'core', 'logbook', 'field', 'records', 'planning', 'admin', 'frame'];
+
+function layerRules() {
+  return LAYERS.flatMap((layer, index) => {
+    const above = LAYERS.slice(index + 1);
+    const upward = above.length
+      ? [
+          {
+            regex: `^(\\.\\./)+(${above.join('|')})/`,
+            message: `${layer} imports only ${LAYERS.slice(0, index).join(', ') || 'libraries'}.`,
+          },
+        ]
+      : [];
+    const doubles = { regex: '^(\\.\\./)+testing/', message: 'Test doubles stay out of the product.' };
+    return [
+      {
+        files: [`src/app/${layer}/**/*.ts`],
+        ignores: ['**/*.test.ts'],
+        rules: { 'no-restricted-imports': ['error', { patterns: [...upward, doubles] }] },
+      },
+      {
+        files: [`src/app/${layer}/**/*.test.ts`],
+        rules: { 'no-restricted-imports': upward.length ? ['error', { patterns: upward }] : 'off' },
+      },
+    ];
+  });
+}
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', '.cache/'] },
   {
@@ -10,7 +54,10 @@ export default tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: ['app', 'right'], style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: ['app', 'right'], style: 'camelCase' },
+      ],
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: ['app', 'button', 'switch'], style: 'kebab-case' },
@@ -30,55 +77,29 @@ export default tseslint.config(
     },
   },
   {
-    // Pure modules stay free of the framework so they can be computed and tested alone.
-    files: [
-      'src/app/shared/**/*.ts',
-      'src/app/**/*-rule.ts',
-      'src/app/frame/settings/domain.ts',
-      'src/app/frame/sites/site-*.ts',
-      'src/app/frame/sites/edit-site/site-form.ts',
-      'src/app/frame/store/run-list.ts',
-      'src/app/frame/root/opening-url.ts',
-      'src/app/frame/http/backend-paths.ts',
-      'src/app/frame/pipes/display.ts',
-      'src/app/frame/pipes/img-resolve.ts',
-      'src/app/frame/pipes/sanitize-html.ts',
-      'src/app/frame/widgets/chosen-file.ts',
-      'src/app/frame/map/map-view.ts',
-      'src/app/frame/shell/task-entry.ts',
-      'src/app/frame/shell/patrol-qr.ts',
-      'src/app/frame/shell/shell-texts.ts',
-      'src/app/logbook/entry-form/entry-form.ts',
-      'src/app/logbook/entry-form/type-picker.ts',
-      'src/app/logbook/list/list-period.ts',
-      'src/app/logbook/list/list-paging.ts',
-      'src/app/logbook/list/list-filters.ts',
-      'src/app/logbook/list/export-picks.ts',
-      'src/app/frame/shell/task-reminders.ts',
-      'src/app/field/pti/pti-detection.ts',
-      'src/app/field/pti/map-link.ts',
-      'src/app/frame/menu/menu-entries.ts',
-      'src/app/frame/polling/position-fix.ts',
-      'src/app/logbook/event-types/colors.ts',
-      'src/app/logbook/event-types/email-check.ts',
-      'src/app/logbook/event-types/event-type-tree.ts',
-      'src/app/logbook/event-types/system-event-types.ts',
-      'src/app/frame/map/popup-html.ts',
-      'src/app/frame/widgets/user/user-chip.ts',
-      'src/app/frame/widgets/memory-input/remembered-list.ts',
-    ],
-    ignores: ['**/*.pipe.ts', '**/*.pipes.ts', '**/*.test.ts'],
+    // Pure modules stay free of the framework so they can be computed and tested alone: any file that is not one
+    // of Angular's kinds (named by its suffix) is pure.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/app.*.ts', '**/*.test.ts', '**/routes.ts', ...ANGULAR_KINDS.map((kind) => `**/*.${kind}.ts`)],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@angular/*', 'primeng/*'], message: 'Pure module.' }] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@angular/*', 'primeng/*'], allowTypeImports: true, message: 'Pure module: no framework.' },
+          ],
+        },
+      ],
     },
   },
+  ...layerRules(),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
   {
-    files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs'],
     // Playwright fixtures declare their dependencies by destructuring, an empty pattern included.
     rules: { 'no-console': 'off', 'no-empty-pattern': 'off' },
   },

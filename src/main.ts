@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { takeQueryValue } from './app/frame/login/page-address';
-import { START_TOKEN, StartToken } from './app/frame/login/start-token';
+import { START_TOKEN, StartToken } from './app/frame/login/start-token.token';
 import { environment } from './environments/environment';
 import { formEndpoint } from './environments/environment.common';
 

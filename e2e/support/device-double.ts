@@ -11,7 +11,7 @@ import type {
   QrScannerError,
   QrScannerStatus,
   SmsSendOptions,
-} from '../../src/app/frame/device/cordova-globals';
+} from '../../src/app/core/device/cordova-globals';
 
 export interface DeviceFix {
   latitude: number;

@@ -86,15 +86,15 @@ type TestFixtures = { presetDomain: boolean; ordersToRead: boolean };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
-    // One demo backend per worker on its own port, so workers never share data.
-    async ({}, use, workerInfo) => {
-      const port = 8600 + workerInfo.workerIndex;
+    // One demo backend per worker on a free port, so workers (and runs side by side) never share data.
+    async ({}, use) => {
       const server = await startDemoBackend({
-        port,
+        port: 0,
         distDir: 'dist/sentorel/browser',
         testSwitch: true,
         quiet: true,
       });
+      const port = Number(new URL(server.url).port);
       const api = await request.newContext({ baseURL: `https://localhost:${port}/`, ignoreHTTPSErrors: true });
       await use(new DemoBackend(port, api));
       await api.dispose();

@@ -6,12 +6,12 @@ import { SwUpdate } from '@angular/service-worker';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { AppComponent } from './app.component';
-import { EventMessagingService } from './frame/bus/event-messaging.service';
+import { EventMessagingService } from './core/bus/event-messaging.service';
 import { DISCONNECTED, NO_ACCESS } from './frame/root/root-texts';
-import { ENVIRONMENT } from './frame/settings/environment';
-import { SESSION_TOKEN_KEY, StoreService } from './frame/store/store.service';
-import { FakeDeviceBridge, fakeDeviceProviders } from './frame/testing/fake-device-bridge';
-import { testEnvironment } from './frame/testing/test-environment';
+import { ENVIRONMENT } from './core/settings/environment.token';
+import { SESSION_TOKEN_KEY, StoreService } from './core/store/store.service';
+import { FakeDeviceBridge, fakeDeviceProviders } from '../testing/fake-device-bridge';
+import { testEnvironment } from '../testing/test-environment';
 
 const link = (text: string) => `https://client.example/?e=${encodeURIComponent(btoa(text))}#/login`;
 

@@ -5,15 +5,15 @@ import { MessageService } from 'primeng/api';
 import { PrimeNG } from 'primeng/config';
 import { ToastModule } from 'primeng/toast';
 import { filter, first } from 'rxjs';
-import { EventMessagingService } from './frame/bus/event-messaging.service';
-import { CameraService } from './frame/device/camera.service';
-import { DEVICE_BRIDGE } from './frame/device/device-bridge';
+import { EventMessagingService } from './core/bus/event-messaging.service';
+import { CameraService } from './core/device/camera.service';
+import { DEVICE_BRIDGE } from './core/device/device-bridge.token';
 import { GpsService } from './frame/polling/gps.service';
 import { KIT_TRANSLATION } from './frame/root/kit-translation';
 import { readDeepLink } from './frame/root/opening-url';
 import { DISCONNECTED, NO_ACCESS, UPDATE_AVAILABLE } from './frame/root/root-texts';
-import { ENVIRONMENT } from './frame/settings/environment';
-import { StoreService } from './frame/store/store.service';
+import { ENVIRONMENT } from './core/settings/environment.token';
+import { StoreService } from './core/store/store.service';
 
 const RELOAD_AFTER_UPDATE_MS = 2000;
 

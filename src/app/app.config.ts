@@ -15,10 +15,10 @@ import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
-import { backendInterceptor } from './frame/http/backend.interceptor';
+import { backendInterceptor } from './core/http/backend.interceptor';
 import { KIT_TRANSLATION } from './frame/root/kit-translation';
-import { onRouteTransition } from './frame/root/route-transition';
-import { ENVIRONMENT } from './frame/settings/environment';
+import { onRouteTransition } from './frame/root/route-transition.config';
+import { ENVIRONMENT } from './core/settings/environment.token';
 
 registerLocaleData(localeFr);
 

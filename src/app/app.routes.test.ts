@@ -1,6 +1,6 @@
 import { Route } from '@angular/router';
 import { routes } from './app.routes';
-import { AppRouteData } from './frame/auth/route-data';
+import { AppRouteData } from './core/auth/route-data';
 
 // Every screen address with its page title, transition state and right.
 const TOP_LEVEL: Record<string, [string, string, string | undefined]> = {

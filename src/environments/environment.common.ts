@@ -1,5 +1,5 @@
-import { DOMAIN_KEY, formApiEndpoint } from '../app/frame/settings/domain';
-import { Environment, MakerLinks } from '../app/frame/settings/environment';
+import { DOMAIN_KEY, formApiEndpoint } from '../app/core/settings/domain';
+import { Environment, MakerLinks } from '../app/core/settings/environment.token';
 
 const links: MakerLinks = {
   product: 'https://www.sentorel.example/',

@@ -5,12 +5,13 @@ import { PtiComment } from '../../shared/event-comments';
 import { EventType, newEventType } from '../../shared/event-type';
 import { Site } from '../../shared/site';
 import { User } from '../../shared/user';
-import { EventMessagingService } from '../../frame/bus/event-messaging.service';
-import { Acceleration, DEVICE_BRIDGE, LocalNotification, StopListening } from '../../frame/device/device-bridge';
-import { PositionService } from '../../frame/sites/position.service';
-import { StoreService } from '../../frame/store/store.service';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { Acceleration, LocalNotification, StopListening } from '../../core/device/device-bridge';
+import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
+import { PositionService } from '../../core/device/position.service';
+import { StoreService } from '../../core/store/store.service';
 import { EventService } from '../../logbook/events/event.service';
-import { SYSTEM_EVENT_TYPES, systemEventType } from '../../logbook/event-types/system-event-types';
+import { SYSTEM_EVENT_TYPES, systemEventType } from '../../shared/system-event-types';
 import { AlarmPosition, mapLink } from './map-link';
 import {
   AlertDebounce,

@@ -7,11 +7,11 @@ import { Event } from '../../shared/event';
 import { newEventType } from '../../shared/event-type';
 import { PtiSettings, Site } from '../../shared/site';
 import { User } from '../../shared/user';
-import { EventMessagingService } from '../../frame/bus/event-messaging.service';
-import { Acceleration } from '../../frame/device/device-bridge';
-import { StoreService } from '../../frame/store/store.service';
-import { recordBus } from '../../frame/testing/bus-recorder';
-import { FakeDeviceBridge, FakeDeviceOptions, fakeDeviceProviders } from '../../frame/testing/fake-device-bridge';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { Acceleration } from '../../core/device/device-bridge';
+import { StoreService } from '../../core/store/store.service';
+import { recordBus } from '../../../testing/bus-recorder';
+import { FakeDeviceBridge, FakeDeviceOptions, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
 import { PtiService } from './pti.service';
 
 const KARIM: User = { _id: { $oid: '66a1f0c2e4b0a1d000000004' }, firstname: 'Karim', lastname: 'Benali' };

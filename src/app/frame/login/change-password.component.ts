@@ -5,12 +5,12 @@ import { MessageService } from 'primeng/api';
 import { ButtonModule } from 'primeng/button';
 import { InputTextModule } from 'primeng/inputtext';
 import { finalize } from 'rxjs';
-import { ENVIRONMENT } from '../settings/environment';
-import { StoreService } from '../store/store.service';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { StoreService } from '../../core/store/store.service';
 import { LegalFooterComponent } from './legal-footer.component';
 import { PASSWORD_CHANGE_FAILED, PASSWORD_MISMATCH } from './login-texts';
 import { PASSWORD_PATTERN } from './password-rule';
-import { UserService } from './user.service';
+import { UserService } from '../../core/auth/user.service';
 
 @Component({
   selector: 'app-change-password',

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ENVIRONMENT } from '../settings/environment';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
 
 /** The maker's logo and the terms and privacy links at the foot of the sign-in screens. */
 @Component({

@@ -1,4 +1,4 @@
-import { RIGHTS, Right } from '../auth/rights';
+import { RIGHTS, Right } from '../../core/auth/rights';
 import { MENU_ENTRIES, MenuFlags, SHIFT_END_LINK, VisibleSection, isShown, visibleMenu } from './menu-entries';
 
 const FLAVOURS = {

@@ -1,4 +1,4 @@
-import { RIGHTS, Right } from '../auth/rights';
+import { RIGHTS, Right } from '../../core/auth/rights';
 
 /** The build flavour's switches that shape the menu. */
 export interface MenuFlags {

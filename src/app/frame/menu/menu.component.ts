@@ -8,14 +8,14 @@ import { InputTextModule } from 'primeng/inputtext';
 import { TooltipModule } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { PtiService } from '../../field/pti/pti.service';
-import { AuthService } from '../auth/auth.service';
-import { Right } from '../auth/rights';
-import { EventMessagingService } from '../bus/event-messaging.service';
-import { UserService } from '../login/user.service';
-import { InitialsPipe } from '../pipes/initials.pipe';
-import { SanitizerPipe } from '../pipes/sanitizer.pipe';
-import { ENVIRONMENT } from '../settings/environment';
-import { StoreService } from '../store/store.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { Right } from '../../core/auth/rights';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { UserService } from '../../core/auth/user.service';
+import { InitialsPipe } from '../../core/pipes/initials.pipe';
+import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { StoreService } from '../../core/store/store.service';
 import { MENU_ENTRIES, MenuFlags, SHIFT_END_LINK, isShown, visibleMenu } from './menu-entries';
 
 export const PTI_DISABLED = {

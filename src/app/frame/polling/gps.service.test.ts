@@ -2,10 +2,10 @@ import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MessageService as ToastService } from 'primeng/api';
 import { Site } from '../../shared/site';
-import { EventMessagingService } from '../bus/event-messaging.service';
-import { SiteService } from '../sites/site.service';
-import { StoreService } from '../store/store.service';
-import { FakeDeviceBridge, FakeDeviceOptions, fakeDeviceProviders } from '../testing/fake-device-bridge';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { SiteService } from '../../core/sites/site.service';
+import { StoreService } from '../../core/store/store.service';
+import { FakeDeviceBridge, FakeDeviceOptions, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
 import { GpsService } from './gps.service';
 
 const HALLES: Site = { _id: { $oid: '66a1f0c2e4b0a1d0000000a1' }, name: 'Halles' };

@@ -1,10 +1,11 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { idText } from '../../shared/object-id';
-import { EventMessagingService } from '../bus/event-messaging.service';
-import { BackgroundNotice, DEVICE_BRIDGE } from '../device/device-bridge';
-import { PositionService } from '../sites/position.service';
-import { SiteService } from '../sites/site.service';
-import { StoreService } from '../store/store.service';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { BackgroundNotice } from '../../core/device/device-bridge';
+import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
+import { PositionService } from '../../core/device/position.service';
+import { SiteService } from '../../core/sites/site.service';
+import { StoreService } from '../../core/store/store.service';
 import { fixOf } from './position-fix';
 
 /** The permanent notification that keeps the phone application alive. */

@@ -1,4 +1,4 @@
-import type { Position } from '../sites/position.service';
+import type { Position } from '../../core/device/position.service';
 
 export interface Fix {
   latitude: number;

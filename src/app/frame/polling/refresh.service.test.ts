@@ -7,11 +7,11 @@ import { OrderService } from '../../logbook/orders/order.service';
 import { MessageService } from '../../records/messages/message.service';
 import { Order } from '../../shared/event';
 import { Site } from '../../shared/site';
-import { ENVIRONMENT } from '../settings/environment';
-import { SiteService } from '../sites/site.service';
-import { StoreService } from '../store/store.service';
-import { FakeDeviceBridge, FakeDeviceOptions, fakeDeviceProviders } from '../testing/fake-device-bridge';
-import { testEnvironment } from '../testing/test-environment';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { SiteService } from '../../core/sites/site.service';
+import { StoreService } from '../../core/store/store.service';
+import { FakeDeviceBridge, FakeDeviceOptions, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
+import { testEnvironment } from '../../../testing/test-environment';
 import { RefreshService } from './refresh.service';
 
 const PERIOD = 7000;

@@ -3,12 +3,12 @@ import { MessageService } from '../../records/messages/message.service';
 import { EventService } from '../../logbook/events/event.service';
 import { OrderService } from '../../logbook/orders/order.service';
 import { idText } from '../../shared/object-id';
-import { AuthService } from '../auth/auth.service';
-import { RIGHTS } from '../auth/rights';
-import { ENVIRONMENT } from '../settings/environment';
-import { PositionService } from '../sites/position.service';
-import { SiteService } from '../sites/site.service';
-import { StoreService } from '../store/store.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { RIGHTS } from '../../core/auth/rights';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { PositionService } from '../../core/device/position.service';
+import { SiteService } from '../../core/sites/site.service';
+import { StoreService } from '../../core/store/store.service';
 import { fixOf } from './position-fix';
 
 /** The shell's polling loop: the open site's logbook page, orders, unread counters and the device position. */

@@ -1,4 +1,4 @@
-import { Translation } from 'primeng/api';
+import type { Translation } from 'primeng/api';
 
 /** The control kit's texts in French; calendars start on Monday. */
 export const KIT_TRANSLATION: Translation = {

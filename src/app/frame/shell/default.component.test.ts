@@ -16,17 +16,17 @@ import { newEventType } from '../../shared/event-type';
 import { PtiSettings } from '../../shared/site';
 import { Task } from '../../shared/task';
 import { User } from '../../shared/user';
-import { AuthService } from '../auth/auth.service';
-import { RIGHTS } from '../auth/rights';
-import { EventMessagingService } from '../bus/event-messaging.service';
-import { UserService } from '../login/user.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { RIGHTS } from '../../core/auth/rights';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { UserService } from '../../core/auth/user.service';
 import { PTI_DISABLED } from '../menu/menu.component';
 import { RefreshService } from '../polling/refresh.service';
-import { ENVIRONMENT } from '../settings/environment';
-import { SiteService } from '../sites/site.service';
-import { StoreService } from '../store/store.service';
-import { FakeDeviceBridge, fakeDeviceProviders } from '../testing/fake-device-bridge';
-import { testEnvironment } from '../testing/test-environment';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { SiteService } from '../../core/sites/site.service';
+import { StoreService } from '../../core/store/store.service';
+import { FakeDeviceBridge, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
+import { testEnvironment } from '../../../testing/test-environment';
 import { BLINK_LIMIT_MS, DefaultComponent, SPINNER_LIMIT_MS } from './default.component';
 import {
   ALERT_TITLE,
@@ -36,8 +36,8 @@ import {
   REPORT_FAILED,
   TASK_UNREAD_COMMENT,
 } from './shell-texts';
-import { MAX_TIMER_DELAY } from './task-reminders';
-import { stubKitComputedStyle } from '../../frame/testing/kit-style';
+import { MAX_TIMER_DELAY } from '../../records/tasks/reminders/task-reminders';
+import { stubKitComputedStyle } from '../../../testing/kit-style';
 
 const OPENED = new Date('2026-03-04T07:30:00.000Z');
 const MINUTE = 60000;

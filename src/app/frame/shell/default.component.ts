@@ -15,28 +15,28 @@ import { ProgressSpinner } from 'primeng/progressspinner';
 import { Toast } from 'primeng/toast';
 import { Observable, Subscription, filter, finalize, timer } from 'rxjs';
 import { PtiService } from '../../field/pti/pti.service';
-import { EventTypeComponent } from '../../logbook/event-types/event-type.component';
+import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
 import { EventService } from '../../logbook/events/event.service';
 import { TaskService } from '../../records/tasks/task.service';
 import { ObjectId, idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
 import { Task, TaskReminder } from '../../shared/task';
-import { AuthService } from '../auth/auth.service';
-import { RightDirective } from '../auth/right.directive';
-import { RIGHTS } from '../auth/rights';
-import { EventMessagingService } from '../bus/event-messaging.service';
-import { DEVICE_BRIDGE } from '../device/device-bridge';
+import { AuthService } from '../../core/auth/auth.service';
+import { RightDirective } from '../../core/auth/right.directive';
+import { RIGHTS } from '../../core/auth/rights';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { MenuComponent, PTI_DISABLED } from '../menu/menu.component';
-import { unresolveImages } from '../pipes/img-resolve';
-import { ImgResolvePipe } from '../pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../pipes/sanitizer.pipe';
+import { unresolveImages } from '../../core/pipes/img-resolve';
+import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
+import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
 import { RefreshService } from '../polling/refresh.service';
-import { ENVIRONMENT } from '../settings/environment';
-import { SiteService } from '../sites/site.service';
-import { StoreService } from '../store/store.service';
-import { CameraEditorDirective } from '../widgets/camera-editor/camera-editor.directive';
-import { InterceptorDirective } from '../widgets/interceptor/interceptor.directive';
-import { patrolQrText } from './patrol-qr';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { SiteService } from '../../core/sites/site.service';
+import { StoreService } from '../../core/store/store.service';
+import { CameraEditorDirective } from '../../core/widgets/camera-editor/camera-editor.directive';
+import { InterceptorDirective } from '../../core/widgets/interceptor/interceptor.directive';
+import { patrolQrText } from '../../records/tasks/reminders/patrol-qr';
 import {
   ALERT_TITLE,
   PATROL_STARTED_COMMENT,
@@ -46,10 +46,10 @@ import {
   REPORT_FAILED,
   TASK_UNREAD_COMMENT,
 } from './shell-texts';
-import { taskEvent } from './task-entry';
-import { TaskQrComponent } from './task-qr.component';
-import { splitDue, timerStep, upcomingReminders } from './task-reminders';
-import { EditorToolbarComponent } from '../widgets/editor-toolbar/editor-toolbar.component';
+import { taskEvent } from '../../records/tasks/reminders/task-entry';
+import { TaskQrComponent } from '../../records/tasks/reminders/task-qr.component';
+import { splitDue, timerStep, upcomingReminders } from '../../records/tasks/reminders/task-reminders';
+import { EditorToolbarComponent } from '../../core/widgets/editor-toolbar/editor-toolbar.component';
 
 /** Narrower windows open with the side menu hidden and hide it again after each link. */
 export const SMALL_WINDOW_WIDTH = 768;

@@ -9,12 +9,12 @@ import { Event } from '../../shared/event';
 import { Site } from '../../shared/site';
 import { EventService } from '../../logbook/events/event.service';
 import { LogbooksService } from '../../records/logbooks/logbooks.service';
-import { UserService } from '../login/user.service';
-import { ENVIRONMENT } from '../settings/environment';
-import { StoreService } from '../store/store.service';
-import { FakeDeviceBridge, fakeDeviceProviders } from '../testing/fake-device-bridge';
-import { testEnvironment } from '../testing/test-environment';
-import { SiteService } from './site.service';
+import { UserService } from '../../core/auth/user.service';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { StoreService } from '../../core/store/store.service';
+import { FakeDeviceBridge, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
+import { testEnvironment } from '../../../testing/test-environment';
+import { SiteService } from '../../core/sites/site.service';
 import { SitesComponent } from './sites.component';
 
 const register = (name: string, state: string) => ({ name, state, nameIn: 'E', nameOut: 'S', dataIn: [], dataOut: [] });

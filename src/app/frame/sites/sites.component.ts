@@ -15,19 +15,19 @@ import { Site } from '../../shared/site';
 import { User } from '../../shared/user';
 import { EventService } from '../../logbook/events/event.service';
 import { LogbooksService } from '../../records/logbooks/logbooks.service';
-import { RightDirective } from '../auth/right.directive';
-import { RIGHTS } from '../auth/rights';
-import { EventMessagingService } from '../bus/event-messaging.service';
-import { NfcService } from '../device/nfc.service';
-import { UserService } from '../login/user.service';
-import { MapComponent } from '../map/map.component';
-import { InitialsPipe } from '../pipes/initials.pipe';
-import { SanitizerPipe } from '../pipes/sanitizer.pipe';
-import { ENVIRONMENT } from '../settings/environment';
-import { StoreService } from '../store/store.service';
-import { ButtonValidationComponent } from '../widgets/button-validation/button-validation.component';
-import { SwitchComponent } from '../widgets/switch/switch.component';
-import { UserComponent } from '../widgets/user/user.component';
+import { RightDirective } from '../../core/auth/right.directive';
+import { RIGHTS } from '../../core/auth/rights';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { NfcService } from '../../core/device/nfc.service';
+import { UserService } from '../../core/auth/user.service';
+import { MapComponent } from '../../core/map/map.component';
+import { InitialsPipe } from '../../core/pipes/initials.pipe';
+import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { StoreService } from '../../core/store/store.service';
+import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
+import { SwitchComponent } from '../../core/widgets/switch/switch.component';
+import { UserComponent } from '../../core/widgets/user/user.component';
 import { EditSiteComponent } from './edit-site/edit-site.component';
 import { FitTextDirective } from './fit-text.directive';
 import { FilterSitePipe, SortSitePipe } from './site-order.pipes';
@@ -43,7 +43,7 @@ import {
   siteCopy,
   unplannedWarning,
 } from './site-screen';
-import { SiteService } from './site.service';
+import { SiteService } from '../../core/sites/site.service';
 
 export const SIMPLE_VIEW_KEY = 'sentorel_site_simple_view';
 export const SAVE_FAILED = {

@@ -8,15 +8,15 @@ import { Editor } from 'primeng/editor';
 import { InputNumber } from 'primeng/inputnumber';
 import { Popover } from 'primeng/popover';
 import { Tooltip } from 'primeng/tooltip';
-import { EventMessagingService } from '../../frame/bus/event-messaging.service';
-import { ENVIRONMENT } from '../../frame/settings/environment';
-import { StoreService } from '../../frame/store/store.service';
-import { CameraEditorDirective } from '../../frame/widgets/camera-editor/camera-editor.directive';
-import { InterceptorDirective } from '../../frame/widgets/interceptor/interceptor.directive';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { StoreService } from '../../core/store/store.service';
+import { CameraEditorDirective } from '../../core/widgets/camera-editor/camera-editor.directive';
+import { InterceptorDirective } from '../../core/widgets/interceptor/interceptor.directive';
 import { ToastMessage } from '../../shared/bus-message';
 import { EventType } from '../../shared/event-type';
-import { EventTypeComponent } from '../event-types/event-type.component';
-import { EventTypeTreeNode } from '../event-types/event-type-tree';
+import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
+import { EventTypeTreeNode } from '../../shared/event-type-tree';
 import { EventService } from '../events/event.service';
 import {
   ManualEntry,
@@ -30,7 +30,7 @@ import {
   templateStep,
 } from './entry-form';
 import { TypePickerComponent } from './type-picker.component';
-import { EditorToolbarComponent } from '../../frame/widgets/editor-toolbar/editor-toolbar.component';
+import { EditorToolbarComponent } from '../../core/widgets/editor-toolbar/editor-toolbar.component';
 
 export const SEND_FAILED: ToastMessage = {
   severity: 'error',

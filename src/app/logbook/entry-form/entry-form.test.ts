@@ -1,5 +1,5 @@
 import { EventType, newEventType } from '../../shared/event-type';
-import { eventTypeLabel } from '../event-types/event-type-tree';
+import { eventTypeLabel } from '../../shared/event-type-tree';
 import {
   CompleteEntry,
   ManualEntry,

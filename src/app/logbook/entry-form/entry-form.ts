@@ -1,9 +1,9 @@
 import { Event } from '../../shared/event';
 import { EventType } from '../../shared/event-type';
 import { ObjectId } from '../../shared/object-id';
-import { resolveImages, unresolveImages } from '../../frame/pipes/img-resolve';
-import { sanitizeHtml } from '../../frame/pipes/sanitize-html';
-import { EventTypeTreeNode, eventTypeTree, sortEventTypes } from '../event-types/event-type-tree';
+import { resolveImages, unresolveImages } from '../../core/pipes/img-resolve';
+import { sanitizeHtml } from '../../core/pipes/sanitize-html';
+import { EventTypeTreeNode, eventTypeTree, sortEventTypes } from '../../shared/event-type-tree';
 
 /** A manual entry as the form holds it: the pickers may be cleared, and no type is chosen at first. */
 export interface ManualEntry {

@@ -6,8 +6,8 @@ import { InputIcon } from 'primeng/inputicon';
 import { InputText } from 'primeng/inputtext';
 import { Tree } from 'primeng/tree';
 import { EventType } from '../../shared/event-type';
-import { EventTypeComponent } from '../event-types/event-type.component';
-import { EventTypeTreeNode } from '../event-types/event-type-tree';
+import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
+import { EventTypeTreeNode } from '../../shared/event-type-tree';
 import { filterTypeTree, openCategory } from './type-picker';
 
 export const TYPE_FILTER_PLACEHOLDER = 'Rechercher';

@@ -1,5 +1,5 @@
 import { EventType, newEventType } from '../../shared/event-type';
-import { EventTypeTreeNode, eventTypeTree } from '../event-types/event-type-tree';
+import { EventTypeTreeNode, eventTypeTree } from '../../shared/event-type-tree';
 import { filterTypeTree, foldText, openCategory } from './type-picker';
 
 const type = (category: string, name: string): EventType => ({ ...newEventType(), category, name, color: '#008020' });

@@ -1,4 +1,4 @@
-import { EventTypeTreeNode } from '../event-types/event-type-tree';
+import { EventTypeTreeNode } from '../../shared/event-type-tree';
 
 /** The text as the pickers compare it: accents removed, lower case. */
 export function foldText(text: string): string {

@@ -6,14 +6,14 @@ import { providePrimeNG } from 'primeng/config';
 import { Editor } from 'primeng/editor';
 import { EventType, newEventType } from '../../shared/event-type';
 import { User } from '../../shared/user';
-import { DEVICE_BRIDGE } from '../../frame/device/device-bridge';
-import { ENVIRONMENT } from '../../frame/settings/environment';
-import { StoreService } from '../../frame/store/store.service';
-import { FakeDeviceBridge } from '../../frame/testing/fake-device-bridge';
-import { testEnvironment } from '../../frame/testing/test-environment';
+import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { StoreService } from '../../core/store/store.service';
+import { FakeDeviceBridge } from '../../../testing/fake-device-bridge';
+import { testEnvironment } from '../../../testing/test-environment';
 import { AddEventTypeComponent } from './add-event-type.component';
 import { SHAKE_CLASS } from './shake.directive';
-import { stubKitComputedStyle } from '../../frame/testing/kit-style';
+import { stubKitComputedStyle } from '../../../testing/kit-style';
 
 const ENDPOINT = 'https://client.example/backend';
 

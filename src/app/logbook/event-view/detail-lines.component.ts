@@ -2,8 +2,8 @@ import { Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Divider } from 'primeng/divider';
 import { ToggleSwitch } from 'primeng/toggleswitch';
-import { ImgResolvePipe } from '../../frame/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../frame/pipes/sanitizer.pipe';
+import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
+import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
 import { DetailLine } from './event-details';
 
 /** The answers under a checkpoint or a register side, one line each. */

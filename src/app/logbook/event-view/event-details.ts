@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { popupHtml } from '../../frame/map/popup-html';
+import { popupHtml } from '../../core/map/popup-html';
 import { Event } from '../../shared/event';
 import {
   CommentByType,

@@ -1,4 +1,4 @@
-import { formatDuration } from '../../frame/pipes/display';
+import { formatDuration } from '../../core/pipes/display';
 import { Event } from '../../shared/event';
 import { ReportCheckpoint, RunReport } from '../../shared/event-comments';
 import { durationMs, generateGps, generateGpsPatrol, hasDayTitle, hasEnd, shortDateTime } from './event-details';

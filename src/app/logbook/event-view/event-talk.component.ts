@@ -3,14 +3,14 @@ import { Component, booleanAttribute, input, model, output } from '@angular/core
 import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { Editor } from 'primeng/editor';
-import { ImgResolvePipe } from '../../frame/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../frame/pipes/sanitizer.pipe';
-import { CameraEditorDirective } from '../../frame/widgets/camera-editor/camera-editor.directive';
-import { InterceptorDirective } from '../../frame/widgets/interceptor/interceptor.directive';
-import { UserComponent } from '../../frame/widgets/user/user.component';
+import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
+import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { CameraEditorDirective } from '../../core/widgets/camera-editor/camera-editor.directive';
+import { InterceptorDirective } from '../../core/widgets/interceptor/interceptor.directive';
+import { UserComponent } from '../../core/widgets/user/user.component';
 import { TalkEntry } from '../../shared/event';
 import { SHORT_DATE_TIME, canSend } from './event-details';
-import { EditorToolbarComponent } from '../../frame/widgets/editor-toolbar/editor-toolbar.component';
+import { EditorToolbarComponent } from '../../core/widgets/editor-toolbar/editor-toolbar.component';
 
 /** The replies of an entry, and the editor of a new one; the host posts it. */
 @Component({

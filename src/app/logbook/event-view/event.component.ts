@@ -21,17 +21,17 @@ import { Button } from 'primeng/button';
 import { Divider } from 'primeng/divider';
 import { ToggleSwitch, ToggleSwitchChangeEvent } from 'primeng/toggleswitch';
 import { finalize } from 'rxjs';
-import { EventMessagingService } from '../../frame/bus/event-messaging.service';
-import { MapComponent } from '../../frame/map/map.component';
-import { unresolveImages } from '../../frame/pipes/img-resolve';
-import { TimePipe } from '../../frame/pipes/time.pipe';
-import { ENVIRONMENT } from '../../frame/settings/environment';
-import { StoreService } from '../../frame/store/store.service';
-import { UserComponent } from '../../frame/widgets/user/user.component';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { MapComponent } from '../../core/map/map.component';
+import { unresolveImages } from '../../core/pipes/img-resolve';
+import { TimePipe } from '../../core/pipes/time.pipe';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { StoreService } from '../../core/store/store.service';
+import { UserComponent } from '../../core/widgets/user/user.component';
 import { ToastMessage } from '../../shared/bus-message';
 import { Event } from '../../shared/event';
 import { ObjectId, sameId } from '../../shared/object-id';
-import { EventTypeComponent } from '../event-types/event-type.component';
+import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
 import { EventService } from '../events/event.service';
 import {
   SHORT_DATE,

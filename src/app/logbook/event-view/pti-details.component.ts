@@ -1,5 +1,5 @@
 import { Component, computed, input, viewChild } from '@angular/core';
-import { MapComponent } from '../../frame/map/map.component';
+import { MapComponent } from '../../core/map/map.component';
 import { Event } from '../../shared/event';
 import { PtiComment } from '../../shared/event-comments';
 import { generateGpsPoints } from './event-details';

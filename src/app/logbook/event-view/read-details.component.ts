@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
-import { ImgResolvePipe } from '../../frame/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../frame/pipes/sanitizer.pipe';
+import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
+import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
 import { ReadComment } from '../../shared/event-comments';
 import { hasReaderComment, orderHeading, taskHeading } from './event-details';
 

@@ -1,7 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
 import { Divider } from 'primeng/divider';
-import { UserComponent } from '../../frame/widgets/user/user.component';
+import { UserComponent } from '../../core/widgets/user/user.component';
 import { LogbookEventComment } from '../../shared/logbook';
 import { DetailLinesComponent } from './detail-lines.component';
 import { SHORT_DATE_TIME, detailLines, fieldLine, registerHeading } from './event-details';

@@ -1,5 +1,5 @@
 import { Component, computed, input, viewChild } from '@angular/core';
-import { MapComponent } from '../../frame/map/map.component';
+import { MapComponent } from '../../core/map/map.component';
 import { RunReport } from '../../shared/event-comments';
 import { CheckpointCardComponent } from './checkpoint-card.component';
 import { RunKind, generateGpsPatrol, runView } from './event-details';

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { Card } from 'primeng/card';
-import { ImgResolvePipe } from '../../frame/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../frame/pipes/sanitizer.pipe';
+import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
+import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
 import { ShiftComment } from '../../shared/event-comments';
 import { stepHeading } from './event-details';
 

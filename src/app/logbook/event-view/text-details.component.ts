@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
-import { ImgResolvePipe } from '../../frame/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../frame/pipes/sanitizer.pipe';
+import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
+import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
 import { Event } from '../../shared/event';
 import { metadataLines } from './event-details';
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { Observable } from 'rxjs';
 import { EventPeriod } from '../../shared/event';
-import { StoreService } from '../../frame/store/store.service';
+import { StoreService } from '../../core/store/store.service';
 import { EventService } from './event.service';
 
 // Local wall-clock dates: whatever the zone, they must reach the backend as the same texts.

@@ -6,10 +6,10 @@ import { Event, EventPeriod } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { Site } from '../../shared/site';
 import { User } from '../../shared/user';
-import { backendInterceptor } from '../../frame/http/backend.interceptor';
-import { ENVIRONMENT } from '../../frame/settings/environment';
-import { StoreService, eventFilterTypeKey, eventFiltersKey } from '../../frame/store/store.service';
-import { testEnvironment } from '../../frame/testing/test-environment';
+import { backendInterceptor } from '../../core/http/backend.interceptor';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { StoreService, eventFilterTypeKey, eventFiltersKey } from '../../core/store/store.service';
+import { testEnvironment } from '../../../testing/test-environment';
 import { EventService } from './event.service';
 
 const KARIM: User = { _id: { $oid: '66a1f0c2e4b0a1d000000004' }, firstname: 'Karim', lastname: 'Benali' };

@@ -15,9 +15,9 @@ import {
 import { EventType } from '../../shared/event-type';
 import { ObjectId } from '../../shared/object-id';
 import { Site } from '../../shared/site';
-import { running } from '../../frame/http/running';
-import { strictParams } from '../../frame/http/strict-params';
-import { EventFilterType, StoreService, eventFilterTypeKey, eventFiltersKey } from '../../frame/store/store.service';
+import { running } from '../../core/http/running';
+import { strictParams } from '../../core/http/strict-params.http';
+import { EventFilterType, StoreService, eventFilterTypeKey, eventFiltersKey } from '../../core/store/store.service';
 import { withAuthors } from './event-authors';
 
 /** The one REST client of the logbook's events; its query memory lives as long as the application. */

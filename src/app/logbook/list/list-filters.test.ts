@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { EventType, newEventType } from '../../shared/event-type';
-import { eventTypeLabel } from '../event-types/event-type-tree';
+import { eventTypeLabel } from '../../shared/event-type-tree';
 import {
   FilterSet,
   filterChips,

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { EventType } from '../../shared/event-type';
-import { EventTypeTreeNode, eventTypeTree, sortEventTypes } from '../event-types/event-type-tree';
+import { EventTypeTreeNode, eventTypeTree, sortEventTypes } from '../../shared/event-type-tree';
 
 /**
  * The chosen types, keyed: the restored ones by their position ("0", "1"…), those chosen later by the digest of

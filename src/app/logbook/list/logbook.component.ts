@@ -4,12 +4,12 @@ import { ActivatedRoute } from '@angular/router';
 import { Button } from 'primeng/button';
 import { Card } from 'primeng/card';
 import { Tooltip } from 'primeng/tooltip';
-import { AuthService } from '../../frame/auth/auth.service';
-import { RIGHTS } from '../../frame/auth/rights';
-import { EventMessagingService } from '../../frame/bus/event-messaging.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { RIGHTS } from '../../core/auth/rights';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { AddEventComponent } from '../entry-form/add-event.component';
 import { ListEventComponent } from './list-event.component';
-import { RightDirective } from '../../frame/auth/right.directive';
+import { RightDirective } from '../../core/auth/right.directive';
 import { OrderComponent } from '../orders/order.component';
 
 export const LOGBOOK_TITLE = 'Journal de bord';

@@ -1,4 +1,4 @@
-import { unresolveImages } from '../../frame/pipes/img-resolve';
+import { unresolveImages } from '../../core/pipes/img-resolve';
 import { Event, Order } from '../../shared/event';
 import { OrderComment } from '../../shared/event-comments';
 import { ObjectId, sameId } from '../../shared/object-id';

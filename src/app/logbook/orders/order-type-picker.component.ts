@@ -4,8 +4,8 @@ import { Button } from 'primeng/button';
 import { Popover } from 'primeng/popover';
 import { Tree, TreeNodeExpandEvent, TreeNodeSelectEvent } from 'primeng/tree';
 import { EventType } from '../../shared/event-type';
-import { EventTypeComponent } from '../event-types/event-type.component';
-import { EventTypeTreeNode } from '../event-types/event-type-tree';
+import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
+import { EventTypeTreeNode } from '../../shared/event-type-tree';
 
 export const NO_TYPE_CHOSEN = 'Choisissez un événement';
 

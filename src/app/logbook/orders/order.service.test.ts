@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
-import { StoreService } from '../../frame/store/store.service';
+import { StoreService } from '../../core/store/store.service';
 import { Order } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { Site } from '../../shared/site';

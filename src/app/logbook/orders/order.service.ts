@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map, takeUntil, tap } from 'rxjs';
-import { running } from '../../frame/http/running';
-import { strictParams } from '../../frame/http/strict-params';
-import { StoreService } from '../../frame/store/store.service';
+import { running } from '../../core/http/running';
+import { strictParams } from '../../core/http/strict-params.http';
+import { StoreService } from '../../core/store/store.service';
 import { Order } from '../../shared/event';
 import { ObjectId, idText } from '../../shared/object-id';
 import { OrderDraft, loadedOrder } from './order-records';

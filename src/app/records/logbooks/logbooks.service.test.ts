@@ -5,7 +5,7 @@ import { MessageService } from 'primeng/api';
 import { newEventType } from '../../shared/event-type';
 import { DataField } from '../../shared/logbook';
 import { Site } from '../../shared/site';
-import { StoreService } from '../../frame/store/store.service';
+import { StoreService } from '../../core/store/store.service';
 import { LogbooksService } from './logbooks.service';
 
 /** Matches the path alone: a string matcher would compare the query too. */

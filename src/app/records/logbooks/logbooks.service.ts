@@ -5,10 +5,10 @@ import { EventType } from '../../shared/event-type';
 import { DataField, LogbookEntry } from '../../shared/logbook';
 import { ObjectId, idText } from '../../shared/object-id';
 import { PagedResult } from '../../shared/paged-result';
-import { running } from '../../frame/http/running';
-import { strictParams } from '../../frame/http/strict-params';
-import { SiteService } from '../../frame/sites/site.service';
-import { StoreService } from '../../frame/store/store.service';
+import { running } from '../../core/http/running';
+import { strictParams } from '../../core/http/strict-params.http';
+import { SiteService } from '../../core/sites/site.service';
+import { StoreService } from '../../core/store/store.service';
 
 /**
  * REST client of the registers. Definitions live in the site record, so every change of one reloads the sites;

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { MessageService as ToastService } from 'primeng/api';
 import { Observable } from 'rxjs';
-import { StoreService } from '../../frame/store/store.service';
+import { StoreService } from '../../core/store/store.service';
 import { Conversation } from '../../shared/conversation';
 import { MessageService } from './message.service';
 

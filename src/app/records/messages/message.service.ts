@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, takeUntil, tap } from 'rxjs';
 import { ObjectId, idText } from '../../shared/object-id';
 import { UnreadCount } from '../../shared/task';
-import { running } from '../../frame/http/running';
-import { strictParams } from '../../frame/http/strict-params';
-import { StoreService } from '../../frame/store/store.service';
+import { running } from '../../core/http/running';
+import { strictParams } from '../../core/http/strict-params.http';
+import { StoreService } from '../../core/store/store.service';
 import { Conversation } from '../../shared/conversation';
 
 /**

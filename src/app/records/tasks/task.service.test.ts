@@ -5,7 +5,7 @@ import { MessageService as ToastService } from 'primeng/api';
 import { Observable } from 'rxjs';
 import { newEventType } from '../../shared/event-type';
 import { Task } from '../../shared/task';
-import { StoreService } from '../../frame/store/store.service';
+import { StoreService } from '../../core/store/store.service';
 import { TaskService } from './task.service';
 
 const SITE_ID = { $oid: '66a1f0c2e4b0a1d0000000a1' };

@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { idText } from '../../shared/object-id';
 import { Task } from '../../shared/task';
-import { strictParams } from '../../frame/http/strict-params';
-import { StoreService } from '../../frame/store/store.service';
+import { strictParams } from '../../core/http/strict-params.http';
+import { StoreService } from '../../core/store/store.service';
 
 /** REST client of the site tasks. Each call is sent when the caller subscribes; failures are the caller's. */
 @Injectable({ providedIn: 'root' })

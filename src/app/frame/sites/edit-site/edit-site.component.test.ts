@@ -9,8 +9,8 @@ import { EventType, newEventType } from '../../../shared/event-type';
 import { GpsPoint, Site } from '../../../shared/site';
 import { User } from '../../../shared/user';
 import { AddEventTypeComponent } from '../../../logbook/event-types/add-event-type.component';
-import { ENVIRONMENT } from '../../settings/environment';
-import { testEnvironment } from '../../testing/test-environment';
+import { ENVIRONMENT } from '../../../core/settings/environment.token';
+import { testEnvironment } from '../../../../testing/test-environment';
 import { EditSiteComponent } from './edit-site.component';
 
 const oid = (n: number) => ({ $oid: `66a1f0c2e4b0a1d00000000${n}` });

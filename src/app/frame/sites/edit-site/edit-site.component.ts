@@ -25,12 +25,12 @@ import { MapGps } from '../../../shared/map-gps';
 import { Site } from '../../../shared/site';
 import { User } from '../../../shared/user';
 import { AddEventTypeComponent } from '../../../logbook/event-types/add-event-type.component';
-import { EventTypeComponent } from '../../../logbook/event-types/event-type.component';
-import { MapComponent } from '../../map/map.component';
-import { StoreService } from '../../store/store.service';
-import { ButtonValidationComponent } from '../../widgets/button-validation/button-validation.component';
-import { SwitchComponent } from '../../widgets/switch/switch.component';
-import { UserComponent } from '../../widgets/user/user.component';
+import { EventTypeComponent } from '../../../core/widgets/event-type/event-type.component';
+import { MapComponent } from '../../../core/map/map.component';
+import { StoreService } from '../../../core/store/store.service';
+import { ButtonValidationComponent } from '../../../core/widgets/button-validation/button-validation.component';
+import { SwitchComponent } from '../../../core/widgets/switch/switch.component';
+import { UserComponent } from '../../../core/widgets/user/user.component';
 import {
   EditedSite,
   EventTypeEdit,

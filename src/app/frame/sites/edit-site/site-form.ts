@@ -3,7 +3,7 @@ import { ObjectId, idText } from '../../../shared/object-id';
 import { GpsPoint, GpsType, PtiSettings, Site } from '../../../shared/site';
 import { User } from '../../../shared/user';
 import { MapGps } from '../../../shared/map-gps';
-import { popupHtml } from '../../map/popup-html';
+import { popupHtml } from '../../../core/map/popup-html';
 
 export type SiteUserId = ObjectId | string;
 

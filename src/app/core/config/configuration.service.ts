@@ -1,0 +1,32 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, tap } from 'rxjs';
+import { Configuration } from '../../shared/configuration';
+import { running } from '../http/running';
+import { ENVIRONMENT } from '../settings/environment.token';
+import { StoreService } from '../store/store.service';
+
+@Injectable({ providedIn: 'root' })
+export class ConfigurationService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(StoreService);
+  private readonly environment = inject(ENVIRONMENT);
+
+  getConfiguration(): Observable<Configuration> {
+    return running(
+      this.http.get<Configuration>('configuration').pipe(tap((configuration) => (this.store.configuration = configuration))),
+    );
+  }
+
+  editLogo(logo: string): Observable<unknown> {
+    return running(this.http.post('configuration/logo', { logo }));
+  }
+
+  editFooter(footer: string): Observable<unknown> {
+    return running(this.http.post('configuration/footer', { footer }));
+  }
+
+  readPatchnote(): Observable<string> {
+    return running(this.http.get(this.environment.links.patchnotes, { responseType: 'text' }));
+  }
+}

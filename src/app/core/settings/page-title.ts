@@ -1,0 +1,2 @@
+/** What every page title starts with. */
+export const PAGE_TITLE = 'Sentorel - ';

@@ -1,0 +1,10 @@
+import { Subscription } from 'rxjs';
+import { EventMessagingService } from '../app/core/bus/event-messaging.service';
+
+/** Records the bus messages of the given types, in order. */
+export function recordBus(bus: EventMessagingService, types: string[]): { seen: [string, unknown][]; stop(): void } {
+  const seen: [string, unknown][] = [];
+  const subscription = new Subscription();
+  for (const type of types) subscription.add(bus.listen(type).subscribe((data) => seen.push([type, data])));
+  return { seen, stop: () => subscription.unsubscribe() };
+}
