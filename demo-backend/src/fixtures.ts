@@ -8,6 +8,7 @@ import type {
   Configuration,
   ConversationRecord,
   EventRecord,
+  InvoiceRecord,
   Json,
   JsonObject,
   KnownAddress,
@@ -16,6 +17,7 @@ import type {
   OrderRecord,
   RoleTable,
   SiteRecord,
+  SupplierRecord,
   TaskRecord,
   UserRecord,
 } from './types';
@@ -42,6 +44,8 @@ export interface Seed {
   orders: OrderRecord[];
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
+  invoices: InvoiceRecord[];
+  suppliers: SupplierRecord[];
 }
 
 type RawFixtures = Record<
@@ -56,7 +60,9 @@ type RawFixtures = Record<
   | 'addresses'
   | 'orders'
   | 'tasks'
-  | 'conversations',
+  | 'conversations'
+  | 'invoices'
+  | 'suppliers',
   Json
 >;
 
@@ -78,6 +84,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     orders: read(dir, 'orders.json'),
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
+    invoices: read(dir, 'invoices.json'),
+    suppliers: read(dir, 'suppliers.json'),
   };
 }
 
@@ -199,5 +207,9 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     conversations: list(resolveDates(raw.conversations, now), 'conversations.json').map(
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
+    invoices: list(resolveDates(raw.invoices, now), 'invoices.json').map(
+      (invoice) => withId(invoice, 'invoices.json') as InvoiceRecord,
+    ),
+    suppliers: list(raw.suppliers, 'suppliers.json').map((supplier) => withId(supplier, 'suppliers.json') as SupplierRecord),
   };
 }

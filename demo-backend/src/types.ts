@@ -123,3 +123,23 @@ export type ConversationRecord = {
   comments: ConversationComment[];
   readAt: Record<string, number>;
 };
+
+/** A quotation or an invoice; `number` is null until it first leaves "draft". */
+export type InvoiceRecord = JsonObject & {
+  _id: ObjectId;
+  type: string;
+  status: string;
+  date: string;
+  site: ObjectId;
+  name: string;
+  number: string | null;
+  lines: JsonObject[];
+  lastUpdate: string;
+};
+
+/** An issuing company; `logo` is a PNG or JPEG data URL, or "". */
+export type SupplierRecord = JsonObject & {
+  _id: ObjectId;
+  company: string;
+  logo: string;
+};
