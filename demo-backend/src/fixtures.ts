@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asEventTemplates, generateEvents } from './event-fixtures';
+import { asPlanningTemplate, generatePlanning } from './planning-fixtures';
 import { isJsonObject, isObjectId } from './validate';
 import { addDays, instantOf, ruleStamp, wallClockAt } from './wall-clock';
 import type {
@@ -8,6 +9,7 @@ import type {
   Configuration,
   ConversationRecord,
   EventRecord,
+  HolidayCalendars,
   InvoiceRecord,
   Json,
   JsonObject,
@@ -15,6 +17,7 @@ import type {
   LogbookEntryRecord,
   LogEntry,
   OrderRecord,
+  PlanningRecord,
   RoleTable,
   SiteRecord,
   SupplierRecord,
@@ -46,6 +49,8 @@ export interface Seed {
   conversations: ConversationRecord[];
   invoices: InvoiceRecord[];
   suppliers: SupplierRecord[];
+  planning: PlanningRecord[];
+  holidays: HolidayCalendars;
 }
 
 type RawFixtures = Record<
@@ -62,7 +67,9 @@ type RawFixtures = Record<
   | 'tasks'
   | 'conversations'
   | 'invoices'
-  | 'suppliers',
+  | 'suppliers'
+  | 'planning'
+  | 'holidays',
   Json
 >;
 
@@ -86,6 +93,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     conversations: read(dir, 'conversations.json'),
     invoices: read(dir, 'invoices.json'),
     suppliers: read(dir, 'suppliers.json'),
+    planning: read(dir, 'planning.json'),
+    holidays: read(dir, 'holidays.json'),
   };
 }
 
@@ -166,6 +175,16 @@ function seedTask(entry: JsonObject, now: Date): TaskRecord {
   return withId(resolved, 'tasks.json') as TaskRecord;
 }
 
+function holidayCalendars(value: Json): HolidayCalendars {
+  const valid =
+    isJsonObject(value) &&
+    Object.values(value).every(
+      (zone) => isJsonObject(zone) && Object.values(zone).every((name) => typeof name === 'string'),
+    );
+  if (!valid) throw new Error('fixture holidays.json: zones of dates to names expected');
+  return structuredClone(value) as HolidayCalendars;
+}
+
 export function seed(raw: RawFixtures, now = new Date()): Seed {
   const accounts = new Map<string, Account>();
   const users = list(raw.users, 'users.json').map((entry) => {
@@ -210,6 +229,10 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     invoices: list(resolveDates(raw.invoices, now), 'invoices.json').map(
       (invoice) => withId(invoice, 'invoices.json') as InvoiceRecord,
     ),
-    suppliers: list(raw.suppliers, 'suppliers.json').map((supplier) => withId(supplier, 'suppliers.json') as SupplierRecord),
+    suppliers: list(raw.suppliers, 'suppliers.json').map(
+      (supplier) => withId(supplier, 'suppliers.json') as SupplierRecord,
+    ),
+    planning: generatePlanning(asPlanningTemplate(raw.planning), now),
+    holidays: holidayCalendars(raw.holidays),
   };
 }

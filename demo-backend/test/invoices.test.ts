@@ -214,7 +214,7 @@ describe('saving documents', () => {
 });
 
 describe('sending documents', () => {
-  const mail = (number: string, site = SITES.mall) => ({
+  const mail = (number: string, site: string = SITES.mall) => ({
     site: { $oid: site },
     number,
     title: `${number} Facture Halles.pdf`,

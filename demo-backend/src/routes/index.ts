@@ -9,6 +9,7 @@ import { logbookRoutes } from './logbooks';
 import { messageRoutes } from './messages';
 import { orderRoutes } from './orders';
 import { passwordResetRoutes } from './password-reset';
+import { holidayRoutes, planningRoutes } from './planning';
 import { roleRoutes } from './roles';
 import { signInRoutes } from './sign-in';
 import { siteRoutes } from './sites';
@@ -32,4 +33,6 @@ export const backendRoutes: Route[] = [
   ...taskRoutes,
   ...messageRoutes,
   ...invoiceRoutes,
+  ...planningRoutes,
+  ...holidayRoutes,
 ];
