@@ -34,7 +34,12 @@ export class InvoiceService {
   private readonly http = inject(HttpClient);
 
   /** One page of documents of the site, or of all sites when there is no site or it has no id. */
-  getInvoices(site?: Site | null, page = 0, length = 10, filters: InvoiceFilters = {}): Observable<PagedResult<Invoice>> {
+  getInvoices(
+    site?: Site | null,
+    page = 0,
+    length = 10,
+    filters: InvoiceFilters = {},
+  ): Observable<PagedResult<Invoice>> {
     const id = site?._id ? site._id : ALL_SITES;
     return this.http.post<PagedResult<Invoice>>('invoice', { site: id, page, length, filters });
   }

@@ -1,0 +1,14 @@
+import { Routes } from '@angular/router';
+import { AppRouteData } from '../core/auth/route-data';
+import { RIGHTS } from '../core/auth/rights';
+import { PAGE_TITLE } from '../core/settings/page-title';
+
+/** The administration and billing screens inside the shell. */
+export const adminShellRoutes: Routes = [
+  {
+    path: 'invoices',
+    loadComponent: () => import('./documents/invoices.component').then((m) => m.InvoicesComponent),
+    title: `${PAGE_TITLE}Factures`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.READ_INVOICE } satisfies AppRouteData,
+  },
+];
