@@ -1,16 +1,153 @@
-import { expect, enterSite, signIn, test } from './support/fixtures';
+import { Locator, Page } from '@playwright/test';
+import { DemoBackend, PASSWORD, expect, enterSite, signIn, test } from './support/fixtures';
 
-test('explore', async ({ page }) => {
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await signIn(page, 'chef.site@demo.example');
+async function openDocuments(page: Page, login: string): Promise<void> {
+  await signIn(page, login);
   await enterSite(page);
   await page.goto('./#/invoices');
-  await expect(page.getByRole('button', { name: 'Créer un devis' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shot-list.png' });
-  await page.getByRole('button', { name: 'Créer un devis' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Document' });
-  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('columnheader', { name: 'Numéro' })).toBeVisible();
+}
+
+const row = (page: Page, name: string | RegExp): Locator => page.getByRole('row').filter({ hasText: name });
+const editor = (page: Page): Locator => page.getByRole('dialog', { name: 'Document' });
+
+/** Types into a number field of the kit as a user would, after emptying it. */
+async function typeNumber(field: Locator, value: string): Promise<void> {
+  await field.click();
+  await field.press('Control+a');
+  await field.press('Backspace');
+  await field.pressSequentially(value);
+}
+
+async function addPriceLine(dialog: Locator, name: string, price: string, quantity: string, rate?: string) {
   await dialog.getByRole('button', { name: 'Ajouter une ligne de prix' }).click();
-  await dialog.getByRole('button', { name: 'Ajouter une ligne de texte' }).click();
-  await page.screenshot({ path: '/tmp/shot-editor.png' });
+  const line = dialog.getByRole('row', { name: /^Ligne \d+$/ }).last();
+  await line.getByLabel('Texte de la ligne').fill(name);
+  await typeNumber(line.getByLabel('Prix unitaire'), price);
+  await typeNumber(line.getByLabel('Quantité'), quantity);
+  if (rate !== undefined) await typeNumber(line.getByLabel('TVA'), rate);
+}
+
+test.describe('documents of a billing user', () => {
+  test('a quotation at several VAT rates is made, validated, converted into an invoice, and the invoice paid', async ({
+    page,
+  }) => {
+    await openDocuments(page, 'chef.site@demo.example');
+    await page.getByRole('button', { name: 'Créer un devis' }).click();
+    const dialog = editor(page);
+    await expect(dialog).toContainText('Devis Brouillon');
+    await expect(dialog).toContainText('Vigilance Ouest Sécurité');
+    await expect(dialog).toContainText("SCI Les Halles de l'Erdre");
+
+    await dialog.getByLabel('Titre du document').fill("Devis Renfort soldes d'hiver");
+    await addPriceLine(dialog, 'Agent de sécurité – renfort', '24,5', '10');
+    await addPriceLine(dialog, 'Boissons chaudes', '1,35', '40', '10');
+    await addPriceLine(dialog, 'Formation sécurité', '150', '1', '0');
+
+    await expect(dialog.locator('[data-total="ht"]')).toHaveText('449,00 €');
+    await expect(dialog.locator('[data-total="vat"]')).toHaveText('54,40 €');
+    await expect(dialog.locator('[data-total="ttc"]')).toHaveText('503,40 €');
+    const recap = dialog.locator('[data-recap]');
+    await expect(recap).toHaveCount(2);
+    await expect(recap.nth(0)).toHaveText(/20%\s*245,00\s€\s*49,00\s€\s*294,00\s€/);
+    await expect(recap.nth(1)).toHaveText(/10%\s*54,00\s€\s*5,40\s€\s*59,40\s€/);
+
+    await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(dialog).toBeHidden();
+    const quotation = row(page, "Devis Renfort soldes d'hiver");
+    await expect(quotation).toContainText('Brouillon');
+    await expect(quotation).toContainText('449,00 €');
+
+    await quotation.getByRole('button', { name: 'Valider' }).click();
+    await expect(quotation).toContainText('DEV-00006');
+    await expect(quotation).toContainText('Validé');
+    await expect(quotation.getByRole('button', { name: 'Payé' })).toHaveCount(0);
+
+    await quotation.getByRole('button', { name: 'Convertir en facture' }).click();
+    await expect(dialog).toContainText('Facture Brouillon');
+    await expect(dialog.getByLabel('Titre du document')).toHaveValue("Facture Renfort soldes d'hiver");
+    await expect(dialog.locator('[data-total="ttc"]')).toHaveText('503,40 €');
+    await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(dialog).toBeHidden();
+
+    const invoice = row(page, "Facture Renfort soldes d'hiver");
+    await expect(invoice).toContainText('Brouillon');
+    await invoice.getByRole('button', { name: 'Valider' }).click();
+    await expect(invoice).toContainText('FAC-00027');
+    await invoice.getByRole('button', { name: 'Payé' }).click();
+    await expect(invoice).toContainText('Payé');
+    await expect(invoice.getByRole('button', { name: 'Annuler' })).toHaveCount(0);
+    // The quotation stays as it was.
+    await expect(quotation).toContainText('Validé');
+  });
+
+  test('a refused status change puts the previous status back', async ({ page, demo }) => {
+    await openDocuments(page, 'chef.site@demo.example');
+    const draft = row(page, "Devis Halles de l'Erdre – travaux du niveau -1");
+    await expect(draft).toContainText('Brouillon');
+    await demo.fault({ path: 'invoice/edit', status: 500, times: 1 });
+    await draft.getByRole('button', { name: 'Valider' }).click();
+    await expect(page.getByText('Enregistrement impossible')).toBeVisible();
+    await expect(draft.getByRole('button', { name: 'Valider' })).toBeVisible();
+    await expect(draft.getByText('Brouillon', { exact: true }).last()).toBeVisible();
+    await expect(draft).not.toContainText('Validé');
+  });
+
+  test('filters by status and text, and "Effacer" shows every document again', async ({ page }) => {
+    await openDocuments(page, 'chef.site@demo.example');
+    await page
+      .getByRole('columnheader', { name: 'Status' })
+      .getByRole('button', { name: 'Afficher les filtres' })
+      .click();
+    await page.getByRole('combobox', { name: 'Statut' }).click();
+    await page.getByRole('option', { name: 'Annulé' }).click();
+    await expect(page.getByRole('row', { name: /FAC-00010|DEV-00004/ })).toHaveCount(2);
+    await page.keyboard.press('Escape');
+
+    await page.getByPlaceholder('Recherche').fill('noël');
+    await expect(page.getByRole('row', { name: /^DEV-00004 / })).toBeVisible();
+    await expect(page.getByRole('row', { name: /^FAC-00010 / })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Effacer' }).click();
+    await expect(page.getByPlaceholder('Recherche')).toHaveValue('');
+    await expect(page.getByRole('row', { name: /^Brouillon / })).toHaveCount(2);
+  });
+});
+
+/** Signs in through the backend, outside the page, and gives the session token. */
+async function tokenOf(page: Page, demo: DemoBackend, login: string): Promise<string> {
+  const answer = await page.request.get(`https://${demo.domain}/backend/user`, {
+    params: { login, password: PASSWORD },
+  });
+  return answer.json();
+}
+
+async function post(page: Page, demo: DemoBackend, token: string, path: string, body: unknown) {
+  return page.request.post(`https://${demo.domain}/backend/${path}`, {
+    data: body,
+    headers: { Authorization: `TOKEN ${token}` },
+  });
+}
+
+test('a reader of documents sees them without any edit control, and the backend refuses a change', async ({
+  page,
+  demo,
+}) => {
+  // The agent is given the right to read documents, and no other right on them.
+  const admin = await tokenOf(page, demo, 'admin@demo.example');
+  const agent = { $oid: '66a1f0c2e4b0a1d000000004' };
+  expect((await post(page, demo, admin, 'user/edit', { _id: agent, rights: ['READ_INVOICE'] })).ok()).toBe(true);
+
+  await openDocuments(page, 'agent@demo.example');
+  const draft = row(page, "Facture Halles de l'Erdre – surveillance mensuelle").first();
+  await expect(draft).toContainText('Brouillon');
+  for (const name of ['Créer un devis', 'Créer une facture', 'Valider', 'Supprimer', 'Voir', 'Éditer', 'Dupliquer']) {
+    await expect(page.getByRole('button', { name, exact: true }), name).toHaveCount(0);
+  }
+  const token = await tokenOf(page, demo, 'agent@demo.example');
+  const refused = await post(page, demo, token, 'invoice/edit', {
+    _id: { $oid: '66a1f0c2e4b0a1d000000f22' },
+    status: 'validated',
+  });
+  expect(refused.status()).toBe(405);
 });
