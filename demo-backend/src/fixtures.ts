@@ -15,6 +15,7 @@ import type {
   LogEntry,
   OrderRecord,
   RoleTable,
+  RunDefinitionRecord,
   SiteRecord,
   TaskRecord,
   UserRecord,
@@ -42,6 +43,8 @@ export interface Seed {
   orders: OrderRecord[];
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
+  patrols: RunDefinitionRecord[];
+  interventions: RunDefinitionRecord[];
 }
 
 type RawFixtures = Record<
@@ -56,7 +59,9 @@ type RawFixtures = Record<
   | 'addresses'
   | 'orders'
   | 'tasks'
-  | 'conversations',
+  | 'conversations'
+  | 'patrols'
+  | 'interventions',
   Json
 >;
 
@@ -78,6 +83,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     orders: read(dir, 'orders.json'),
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
+    patrols: read(dir, 'patrols.json'),
+    interventions: read(dir, 'interventions.json'),
   };
 }
 
@@ -110,6 +117,13 @@ function list(value: Json, file: string): JsonObject[] {
 function withId<T extends JsonObject>(record: T, file: string): T & { _id: { $oid: string } } {
   if (!isObjectId(record['_id'])) throw new Error(`fixture ${file}: record without _id`);
   return record as T & { _id: { $oid: string } };
+}
+
+function runDefinitions(value: Json, file: string): RunDefinitionRecord[] {
+  return list(value, file).map((entry) => {
+    if (!isObjectId(entry['site'])) throw new Error(`fixture ${file}: site expected`);
+    return withId(structuredClone(entry), file) as RunDefinitionRecord;
+  });
 }
 
 function knownAddress(value: JsonObject): KnownAddress {
@@ -199,5 +213,7 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     conversations: list(resolveDates(raw.conversations, now), 'conversations.json').map(
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
+    patrols: runDefinitions(raw.patrols, 'patrols.json'),
+    interventions: runDefinitions(raw.interventions, 'interventions.json'),
   };
 }

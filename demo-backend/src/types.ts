@@ -123,3 +123,9 @@ export type ConversationRecord = {
   comments: ConversationComment[];
   readAt: Record<string, number>;
 };
+
+/** A patrol or intervention definition of a site, kept as posted. */
+export type RunDefinitionRecord = JsonObject & {
+  _id: ObjectId;
+  site: ObjectId;
+};

@@ -9,6 +9,7 @@ import { messageRoutes } from './messages';
 import { orderRoutes } from './orders';
 import { passwordResetRoutes } from './password-reset';
 import { roleRoutes } from './roles';
+import { runRoutes } from './runs';
 import { signInRoutes } from './sign-in';
 import { siteRoutes } from './sites';
 import { taskRoutes } from './tasks';
@@ -30,4 +31,5 @@ export const backendRoutes: Route[] = [
   ...orderRoutes,
   ...taskRoutes,
   ...messageRoutes,
+  ...runRoutes,
 ];
