@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asEventTemplates, generateEvents } from './event-fixtures';
+import { asPlanningTemplate, generatePlanning } from './planning-fixtures';
 import { isJsonObject, isObjectId } from './validate';
 import { addDays, instantOf, ruleStamp, wallClockAt } from './wall-clock';
 import type {
@@ -8,12 +9,14 @@ import type {
   Configuration,
   ConversationRecord,
   EventRecord,
+  HolidayCalendars,
   Json,
   JsonObject,
   KnownAddress,
   LogbookEntryRecord,
   LogEntry,
   OrderRecord,
+  PlanningRecord,
   RoleTable,
   RunDefinitionRecord,
   SiteRecord,
@@ -45,6 +48,8 @@ export interface Seed {
   conversations: ConversationRecord[];
   patrols: RunDefinitionRecord[];
   interventions: RunDefinitionRecord[];
+  planning: PlanningRecord[];
+  holidays: HolidayCalendars;
 }
 
 type RawFixtures = Record<
@@ -61,7 +66,9 @@ type RawFixtures = Record<
   | 'tasks'
   | 'conversations'
   | 'patrols'
-  | 'interventions',
+  | 'interventions'
+  | 'planning'
+  | 'holidays',
   Json
 >;
 
@@ -85,6 +92,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     conversations: read(dir, 'conversations.json'),
     patrols: read(dir, 'patrols.json'),
     interventions: read(dir, 'interventions.json'),
+    planning: read(dir, 'planning.json'),
+    holidays: read(dir, 'holidays.json'),
   };
 }
 
@@ -172,6 +181,16 @@ function seedTask(entry: JsonObject, now: Date): TaskRecord {
   return withId(resolved, 'tasks.json') as TaskRecord;
 }
 
+function holidayCalendars(value: Json): HolidayCalendars {
+  const valid =
+    isJsonObject(value) &&
+    Object.values(value).every(
+      (zone) => isJsonObject(zone) && Object.values(zone).every((name) => typeof name === 'string'),
+    );
+  if (!valid) throw new Error('fixture holidays.json: zones of dates to names expected');
+  return structuredClone(value) as HolidayCalendars;
+}
+
 export function seed(raw: RawFixtures, now = new Date()): Seed {
   const accounts = new Map<string, Account>();
   const users = list(raw.users, 'users.json').map((entry) => {
@@ -215,5 +234,7 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     ),
     patrols: runDefinitions(raw.patrols, 'patrols.json'),
     interventions: runDefinitions(raw.interventions, 'interventions.json'),
+    planning: generatePlanning(asPlanningTemplate(raw.planning), now),
+    holidays: holidayCalendars(raw.holidays),
   };
 }

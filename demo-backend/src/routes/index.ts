@@ -8,6 +8,7 @@ import { logbookRoutes } from './logbooks';
 import { messageRoutes } from './messages';
 import { orderRoutes } from './orders';
 import { passwordResetRoutes } from './password-reset';
+import { holidayRoutes, planningRoutes } from './planning';
 import { roleRoutes } from './roles';
 import { runRoutes } from './runs';
 import { signInRoutes } from './sign-in';
@@ -32,4 +33,6 @@ export const backendRoutes: Route[] = [
   ...taskRoutes,
   ...messageRoutes,
   ...runRoutes,
+  ...planningRoutes,
+  ...holidayRoutes,
 ];
