@@ -10,6 +10,7 @@ import type {
   ConversationRecord,
   EventRecord,
   HolidayCalendars,
+  InvoiceRecord,
   Json,
   JsonObject,
   KnownAddress,
@@ -20,6 +21,7 @@ import type {
   RoleTable,
   RunDefinitionRecord,
   SiteRecord,
+  SupplierRecord,
   TaskRecord,
   UserRecord,
 } from './types';
@@ -48,6 +50,8 @@ export interface Seed {
   conversations: ConversationRecord[];
   patrols: RunDefinitionRecord[];
   interventions: RunDefinitionRecord[];
+  invoices: InvoiceRecord[];
+  suppliers: SupplierRecord[];
   planning: PlanningRecord[];
   holidays: HolidayCalendars;
 }
@@ -67,6 +71,8 @@ type RawFixtures = Record<
   | 'conversations'
   | 'patrols'
   | 'interventions'
+  | 'invoices'
+  | 'suppliers'
   | 'planning'
   | 'holidays',
   Json
@@ -92,6 +98,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     conversations: read(dir, 'conversations.json'),
     patrols: read(dir, 'patrols.json'),
     interventions: read(dir, 'interventions.json'),
+    invoices: read(dir, 'invoices.json'),
+    suppliers: read(dir, 'suppliers.json'),
     planning: read(dir, 'planning.json'),
     holidays: read(dir, 'holidays.json'),
   };
@@ -234,6 +242,12 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     ),
     patrols: runDefinitions(raw.patrols, 'patrols.json'),
     interventions: runDefinitions(raw.interventions, 'interventions.json'),
+    invoices: list(resolveDates(raw.invoices, now), 'invoices.json').map(
+      (invoice) => withId(invoice, 'invoices.json') as InvoiceRecord,
+    ),
+    suppliers: list(raw.suppliers, 'suppliers.json').map(
+      (supplier) => withId(supplier, 'suppliers.json') as SupplierRecord,
+    ),
     planning: generatePlanning(asPlanningTemplate(raw.planning), now),
     holidays: holidayCalendars(raw.holidays),
   };

@@ -20,7 +20,7 @@ beforeEach(() => backend.reset());
 const listQuery = (site: { $oid: string }, page: number, length: number) =>
   query({ site: JSON.stringify(site), page: String(page), length: String(length) });
 
-async function list(token: string, kind: string, site = mall, page = 0, length = 0): Promise<RunDefinitionRecord[]> {
+async function list(token: string, kind: string, site: { $oid: string } = mall, page = 0, length = 0): Promise<RunDefinitionRecord[]> {
   const answer = await backend.request('GET', `/backend/${kind}${listQuery(site, page, length)}`, { token });
   expect(answer.status).toBe(200);
   return answer.json<RunDefinitionRecord[]>();
