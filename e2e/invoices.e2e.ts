@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { DemoBackend, PASSWORD, expect, enterSite, signIn, test } from './support/fixtures';
 
 async function openDocuments(page: Page, login: string): Promise<void> {
@@ -29,8 +30,9 @@ async function addPriceLine(dialog: Locator, name: string, price: string, quanti
 }
 
 test.describe('documents of a billing user', () => {
-  test('a quotation at several VAT rates is made, validated, converted into an invoice, and the invoice paid', async ({
+  test('a quotation at several VAT rates is made, validated and downloaded, converted into an invoice that is sent and paid', async ({
     page,
+    demo,
   }) => {
     await openDocuments(page, 'chef.site@demo.example');
     await page.getByRole('button', { name: 'Créer un devis' }).click();
@@ -63,6 +65,18 @@ test.describe('documents of a billing user', () => {
     await expect(quotation).toContainText('Validé');
     await expect(quotation.getByRole('button', { name: 'Payé' })).toHaveCount(0);
 
+    // Its PDF downloads under its number and name.
+    const downloading = page.waitForEvent('download');
+    await quotation.getByRole('button', { name: 'Télécharger' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe("DEV-00006 Devis Renfort soldes d'hiver.pdf");
+    expect(
+      readFileSync(await download.path())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+    await expect(dialog).toBeHidden();
+
     await quotation.getByRole('button', { name: 'Convertir en facture' }).click();
     await expect(dialog).toContainText('Facture Brouillon');
     await expect(dialog.getByLabel('Titre du document')).toHaveValue("Facture Renfort soldes d'hiver");
@@ -72,8 +86,25 @@ test.describe('documents of a billing user', () => {
 
     const invoice = row(page, "Facture Renfort soldes d'hiver");
     await expect(invoice).toContainText('Brouillon');
+    await expect(invoice.getByRole('button', { name: 'Envoyer' })).toHaveCount(0);
     await invoice.getByRole('button', { name: 'Valider' }).click();
     await expect(invoice).toContainText('FAC-00027');
+
+    // A send the backend refuses leaves the invoice as it was, and mails nothing.
+    await demo.fault({ path: 'invoice/send', status: 500, times: 1 });
+    await invoice.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(page.getByText('Envoi impossible')).toBeVisible();
+    await expect(invoice).toContainText('Validé');
+    expect(await demo.outbox()).toEqual([]);
+
+    await invoice.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(page.getByText('Email envoyé !')).toBeVisible();
+    await expect(invoice).toContainText('Envoyé');
+    const [mail] = await demo.outbox();
+    expect(mail).toMatchObject({ to: 'comptabilite@halles-erdre.example', template: 'invoice' });
+    expect(mail.attachments?.[0].filename).toBe("FAC-00027 Facture Renfort soldes d'hiver.pdf");
+    expect(Buffer.from(mail.attachments![0].data.split(',')[1], 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+
     await invoice.getByRole('button', { name: 'Payé' }).click();
     await expect(invoice).toContainText('Payé');
     await expect(invoice.getByRole('button', { name: 'Annuler' })).toHaveCount(0);
@@ -141,6 +172,7 @@ test('a reader of documents sees them without any edit control, and the backend 
   await openDocuments(page, 'agent@demo.example');
   const draft = row(page, "Facture Halles de l'Erdre – surveillance mensuelle").first();
   await expect(draft).toContainText('Brouillon');
+  await expect(draft.getByRole('button', { name: 'Télécharger' })).toBeVisible();
   for (const name of ['Créer un devis', 'Créer une facture', 'Valider', 'Supprimer', 'Voir', 'Éditer', 'Dupliquer']) {
     await expect(page.getByRole('button', { name, exact: true }), name).toHaveCount(0);
   }

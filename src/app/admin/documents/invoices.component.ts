@@ -1,5 +1,16 @@
-import { CurrencyPipe, DatePipe } from '@angular/common';
-import { Component, DestroyRef, OnInit, booleanAttribute, inject, input, viewChild } from '@angular/core';
+import { CurrencyPipe, DatePipe, formatDate } from '@angular/common';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  LOCALE_ID,
+  OnInit,
+  booleanAttribute,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
@@ -18,20 +29,30 @@ import { AuthService } from '../../core/auth/auth.service';
 import { RIGHTS } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { running } from '../../core/http/running';
+import { PdfService } from '../../core/pdf/pdf.service';
 import { StoreService } from '../../core/store/store.service';
 import type { Invoice, InvoiceFilters, Supplier } from '../../shared/invoice';
-import type { ObjectId } from '../../shared/object-id';
+import { ObjectId, sameId } from '../../shared/object-id';
 import type { PagedResult } from '../../shared/paged-result';
 import type { Site } from '../../shared/site';
 import { DocumentLayoutComponent } from './document-layout.component';
+import { DocumentPdfService } from './document-pdf.service';
 import { ACTION_STATUS, RowButtons, StatusAction, rowButtons } from './invoice-actions';
-import { chooseIssuer, duplicateDocument, newInvoice, quotationToInvoice, siteDraft, withDate } from './invoice-drafts';
+import {
+  chooseIssuer,
+  duplicateDocument,
+  newInvoice,
+  pdfFileName,
+  quotationToInvoice,
+  siteDraft,
+  withDate,
+} from './invoice-drafts';
 import { STATUS_OPTIONS, TYPE_OPTIONS, shownNumber } from './invoice-labels';
 import { InvoiceHTPipe, InvoiceTTCPipe } from './invoice.pipes';
 import { InvoiceService } from './invoice.service';
 import { InvoiceTagComponent } from './invoice-tag.component';
-import { LOAD_FAILED, SAVE_FAILED } from './invoices-texts';
-import { documentIssuer, findSupplier, issuerChoices } from './issuer';
+import { LOAD_FAILED, PDF_FAILED, SAVE_FAILED, SEND_DONE, SEND_FAILED } from './invoices-texts';
+import { documentFooter, documentIssuer, findSupplier, issuerChoices } from './issuer';
 import { PAGE_SIZES, listQuery } from './list-query';
 
 /** Archived documents are left out of the list, whether the backend marks them by `state` or by `status`. */
@@ -75,6 +96,10 @@ export class InvoicesComponent implements OnInit {
   private readonly bus = inject(EventMessagingService);
   private readonly toast = inject(MessageService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly documentPdf = inject(DocumentPdfService);
+  private readonly pdfService = inject(PdfService);
+  private readonly locale = inject(LOCALE_ID);
 
   /** Whose documents are listed; unset, the selected site; null, every site. New documents go to the selected site. */
   readonly site = input<Site | null | undefined>(undefined);
@@ -106,7 +131,8 @@ export class InvoicesComponent implements OnInit {
   private canSend = false;
 
   private readonly loads = new Subject<void>();
-  private readonly table = viewChild(Table);
+  private readonly layout = viewChild(DocumentLayoutComponent);
+  private readonly scratch = viewChild.required<ElementRef<HTMLElement>>('scratch');
 
   constructor() {
     // One page request at a time: a newer query cancels the one under way, so an old answer never fills the table.
@@ -261,6 +287,91 @@ export class InvoicesComponent implements OnInit {
 
   deleteInvoice(document: Invoice): void {
     this.whileLoading(this.invoiceService.deleteInvoice(document));
+  }
+
+  /** "Télécharger": the listed document's PDF, saved under its file name. */
+  async getInvoice(document: Invoice): Promise<void> {
+    this.showPrintable(document);
+    await this.invoiceToPdf(document, true);
+  }
+
+  /**
+   * "Envoyer": the backend mails the PDF, and only once it has, the document is marked "sent" and stored. A failed
+   * send leaves the document as it was.
+   */
+  async sendInvoice(document: Invoice): Promise<void> {
+    this.showPrintable(document);
+    const data = await this.invoiceToPdf(document, false);
+    if (!data) return;
+    this.loading = true;
+    this.invoiceService
+      .sendInvoice({
+        site: document.site,
+        number: document.number,
+        title: pdfFileName(document),
+        data,
+        supplier: this.issuerOf(document)?.company ?? '',
+        type: document.type,
+      })
+      .subscribe({
+        next: () => {
+          this.toast.add(SEND_DONE);
+          const previous = document.status;
+          document.status = 'sent';
+          this.saveInvoice(document).subscribe({ error: () => (document.status = previous) });
+        },
+        error: () => {
+          this.loading = false;
+          this.toast.add(SEND_FAILED);
+        },
+      });
+  }
+
+  /**
+   * The PDF of the document the editor shows, made once its read-only layout is drawn: saved under its file name,
+   * or given as a data-URI string. Nothing when it cannot be made; the editor closes either way.
+   */
+  async invoiceToPdf(document: Invoice, save = true): Promise<string | undefined> {
+    try {
+      // The read-only layout is drawn before the blocks are captured.
+      await new Promise((drawn) => setTimeout(drawn, 1));
+      const layout = this.layout();
+      if (!layout) throw new Error('No document on show');
+      const pdf = await this.documentPdf.render(
+        {
+          header: layout.header().nativeElement,
+          body: layout.body().nativeElement,
+          scratch: this.scratch().nativeElement,
+        },
+        {
+          number: document.number,
+          footer: this.footerOf(document),
+          createdAt: formatDate(new Date(), 'dd/MM/yyyy HH:mm', this.locale),
+        },
+      );
+      if (!save) return pdf.output('datauristring');
+      this.pdfService.savePdf(pdf, pdfFileName(document)).subscribe();
+      return undefined;
+    } catch {
+      this.toast.add(PDF_FAILED);
+      return undefined;
+    } finally {
+      this.loading = false;
+      this.closeEditor();
+    }
+  }
+
+  /** The issuer's footer, else the document's own site's, else the selected site's. */
+  private footerOf(document: Invoice): string {
+    const site = this.store.sites.find((candidate) => sameId(candidate._id, document.site));
+    return documentFooter(this.issuerOf(document), site, this.store.selectedSite);
+  }
+
+  /** The listed document itself opens read-only behind the wait dialog, drawn at once. */
+  private showPrintable(document: Invoice): void {
+    this.loading = true;
+    this.updateInvoiceData(document);
+    this.changeDetector.detectChanges();
   }
 
   protected editorClosed(): void {
