@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asEventTemplates, generateEvents } from './event-fixtures';
+import { seedFiles } from './file-fixtures';
 import { isJsonObject, isObjectId } from './validate';
 import { addDays, instantOf, ruleStamp, wallClockAt } from './wall-clock';
 import type {
@@ -8,6 +9,7 @@ import type {
   Configuration,
   ConversationRecord,
   EventRecord,
+  FileRecord,
   Json,
   JsonObject,
   KnownAddress,
@@ -42,6 +44,7 @@ export interface Seed {
   orders: OrderRecord[];
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
+  files: FileRecord[];
 }
 
 type RawFixtures = Record<
@@ -56,7 +59,8 @@ type RawFixtures = Record<
   | 'addresses'
   | 'orders'
   | 'tasks'
-  | 'conversations',
+  | 'conversations'
+  | 'files',
   Json
 >;
 
@@ -78,6 +82,7 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     orders: read(dir, 'orders.json'),
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
+    files: read(dir, 'files.json'),
   };
 }
 
@@ -199,5 +204,6 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     conversations: list(resolveDates(raw.conversations, now), 'conversations.json').map(
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
+    files: seedFiles(list(raw.files, 'files.json')),
   };
 }

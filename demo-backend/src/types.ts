@@ -123,3 +123,6 @@ export type ConversationRecord = {
   comments: ConversationComment[];
   readAt: Record<string, number>;
 };
+
+/** A picture that rich texts show through `/file/<id>`; its bytes are drawn at seed time. */
+export type FileRecord = { _id: ObjectId; name: string; contentType: string; data: Buffer };
