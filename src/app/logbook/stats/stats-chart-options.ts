@@ -56,7 +56,12 @@ export function horizontalOptions(): ChartOptions<'bar'> {
 export function miniOptions(): ChartOptions<'bar'> {
   return {
     maintainAspectRatio: false,
-    plugins: { legend: { display: false }, title: { display: false }, tooltip: { enabled: false }, datalabels: { display: false } },
+    plugins: {
+      legend: { display: false },
+      title: { display: false },
+      tooltip: { enabled: false },
+      datalabels: { display: false },
+    },
     scales: { x: { display: false }, y: { display: false } },
   };
 }

@@ -65,7 +65,12 @@ function periodChart(
   fill: { backgroundColor: string; borderColor?: string },
 ): BarChart {
   const labels = periodLabels(kind, start, end);
-  const data = scaleValues(labels, entries, (entry) => entry._id?.[kind], (entry) => entry.total);
+  const data = scaleValues(
+    labels,
+    entries,
+    (entry) => entry._id?.[kind],
+    (entry) => entry.total,
+  );
   return { labels, datasets: [{ label: EVENTS_SERIES, data, ...fill }] };
 }
 
@@ -84,7 +89,12 @@ export function periodCharts(answer: BarStats, start: Date, end: Date): { mini: 
 function groupChart(entries: readonly PieEntry[], grouping: PieGrouping): BarChart {
   return {
     labels: entries.map((entry) => entry._id?.[grouping] ?? ''),
-    datasets: [{ data: entries.map((entry) => Number(entry.total) || 0), backgroundColor: entries.map((entry) => entry._id?.color ?? BAR_FILL) }],
+    datasets: [
+      {
+        data: entries.map((entry) => Number(entry.total) || 0),
+        backgroundColor: entries.map((entry) => entry._id?.color ?? BAR_FILL),
+      },
+    ],
   };
 }
 
@@ -151,7 +161,10 @@ export function agentCharts(
     listOf(entries).filter((entry) => idText(entry._id?.user) === agent);
   const charts = emptyAgentCharts();
   for (const grouping of GROUPINGS) charts[grouping] = groupChart(own(answer[grouping]), grouping);
-  charts.period = periodChart(kind, start, end, own(answer[kind]), { backgroundColor: BAR_FILL, borderColor: BAR_BORDER });
+  charts.period = periodChart(kind, start, end, own(answer[kind]), {
+    backgroundColor: BAR_FILL,
+    borderColor: BAR_BORDER,
+  });
   return charts;
 }
 

@@ -128,7 +128,9 @@ describe('statsAgents', () => {
       user('u4', ['AGENT'], 'UNACTIVE'),
       user('u5', ['ADMIN']),
     ];
-    const site = { users: [{ $oid: 'u5' }, { $oid: 'u2' }, { $oid: 'u1' }, { $oid: 'u4' }, { $oid: 'u3' }, { $oid: 'gone' }] };
+    const site = {
+      users: [{ $oid: 'u5' }, { $oid: 'u2' }, { $oid: 'u1' }, { $oid: 'u4' }, { $oid: 'u3' }, { $oid: 'gone' }],
+    };
     expect(statsAgents(site, all).map((agent) => agent._id?.$oid)).toEqual(['u5', 'u1', 'u3']);
   });
 });

@@ -41,7 +41,7 @@ export function periodLabel(date: Date, kind: StatsPeriodKind): string {
 export function calendarDays(start: Date, end: Date): Date[] {
   const days: Date[] = [];
   const last = new Date(end.getFullYear(), end.getMonth(), end.getDate()).getTime();
-  for (let day = new Date(start.getFullYear(), start.getMonth(), start.getDate()); day.getTime() <= last; ) {
+  for (let day = new Date(start.getFullYear(), start.getMonth(), start.getDate()); day.getTime() <= last;) {
     days.push(day);
     day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
   }
@@ -54,7 +54,12 @@ export function periodLabels(kind: StatsPeriodKind, start: Date, end: Date): str
 }
 
 /** For each label, the total of the entry keyed by it, 0 without one; entries of other labels are left out. */
-export function scaleValues<T>(labels: readonly string[], entries: readonly T[], key: (entry: T) => string | undefined, total: (entry: T) => number): number[] {
+export function scaleValues<T>(
+  labels: readonly string[],
+  entries: readonly T[],
+  key: (entry: T) => string | undefined,
+  total: (entry: T) => number,
+): number[] {
   const totals = new Map<string, number>();
   for (const entry of entries) {
     const label = key(entry);
@@ -77,4 +82,14 @@ function parseDay(label: string): Date | null {
   if (!match) return null;
   const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return periodLabel(day, 'day') === label ? day : null;
+}
+
+/** The range on opening: the first day of the current month at 00:00, to now. */
+export function openingRange(now: Date): [Date, Date] {
+  return [new Date(now.getFullYear(), now.getMonth(), 1), now];
+}
+
+/** Whether a picked range holds its two dates. */
+export function isCompleteRange(range: readonly (Date | null | undefined)[] | null | undefined): range is [Date, Date] {
+  return Array.isArray(range) && range.length === 2 && range[0] instanceof Date && range[1] instanceof Date;
 }

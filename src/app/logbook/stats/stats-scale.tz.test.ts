@@ -29,10 +29,28 @@ describe('period labels', () => {
   });
 
   it.each([
-    ['months across a short February', 'month', new Date(2026, 0, 31), new Date(2026, 2, 15), ['2026-01', '2026-02', '2026-03']],
-    ['weeks across the new year', 'week', new Date(2025, 11, 25), new Date(2026, 0, 10), ['2025-53', '2025-54', '2026-02', '2026-03']],
+    [
+      'months across a short February',
+      'month',
+      new Date(2026, 0, 31),
+      new Date(2026, 2, 15),
+      ['2026-01', '2026-02', '2026-03'],
+    ],
+    [
+      'weeks across the new year',
+      'week',
+      new Date(2025, 11, 25),
+      new Date(2026, 0, 10),
+      ['2025-53', '2025-54', '2026-02', '2026-03'],
+    ],
     ['years', 'year', new Date(2025, 11, 25), new Date(2026, 0, 10), ['2025', '2026']],
-    ['the days of the autumn clock change', 'day', new Date(2026, 9, 24, 22), new Date(2026, 9, 26, 1), ['2026-10-24', '2026-10-25', '2026-10-26']],
+    [
+      'the days of the autumn clock change',
+      'day',
+      new Date(2026, 9, 24, 22),
+      new Date(2026, 9, 26, 1),
+      ['2026-10-24', '2026-10-25', '2026-10-26'],
+    ],
   ] as const)('runs over %s', (_case, kind, start, end, labels) => {
     expect(periodLabels(kind, start, end)).toEqual(labels);
   });
@@ -45,16 +63,32 @@ describe('scaleValues', () => {
       { key: '2026-03-01', total: 0 },
       { key: '2026-02-28', total: 9 },
     ];
-    expect(scaleValues(['2026-03-01', '2026-03-02', '2026-03-03'], entries, (entry) => entry.key, (entry) => entry.total)).toEqual([0, 4, 0]);
+    expect(
+      scaleValues(
+        ['2026-03-01', '2026-03-02', '2026-03-03'],
+        entries,
+        (entry) => entry.key,
+        (entry) => entry.total,
+      ),
+    ).toEqual([0, 4, 0]);
   });
 });
 
 describe('completeDayLabels', () => {
   it.each([
-    [['2026-03-01', '2026-03-04'], ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04']],
-    [['2026-02-27', '2026-03-01'], ['2026-02-27', '2026-02-28', '2026-03-01']],
+    [
+      ['2026-03-01', '2026-03-04'],
+      ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04'],
+    ],
+    [
+      ['2026-02-27', '2026-03-01'],
+      ['2026-02-27', '2026-02-28', '2026-03-01'],
+    ],
     [['2026-03-01'], ['2026-03-01']],
-    [['2026-10', '2026-11'], ['2026-10', '2026-11']],
+    [
+      ['2026-10', '2026-11'],
+      ['2026-10', '2026-11'],
+    ],
     [[], []],
   ])('completes %j', (labels, complete) => {
     expect(completeDayLabels(labels)).toEqual(complete);
