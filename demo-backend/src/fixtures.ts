@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asEventTemplates, generateEvents } from './event-fixtures';
 import { seedFiles } from './file-fixtures';
+import { asPlanningTemplate, generatePlanning } from './planning-fixtures';
 import { isJsonObject, isObjectId } from './validate';
 import { addDays, instantOf, ruleStamp, wallClockAt } from './wall-clock';
 import type {
@@ -10,12 +11,14 @@ import type {
   ConversationRecord,
   EventRecord,
   FileRecord,
+  HolidayCalendars,
   Json,
   JsonObject,
   KnownAddress,
   LogbookEntryRecord,
   LogEntry,
   OrderRecord,
+  PlanningRecord,
   RoleTable,
   SiteRecord,
   TaskRecord,
@@ -45,6 +48,8 @@ export interface Seed {
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
   files: FileRecord[];
+  planning: PlanningRecord[];
+  holidays: HolidayCalendars;
 }
 
 type RawFixtures = Record<
@@ -60,7 +65,9 @@ type RawFixtures = Record<
   | 'orders'
   | 'tasks'
   | 'conversations'
-  | 'files',
+  | 'files'
+  | 'planning'
+  | 'holidays',
   Json
 >;
 
@@ -83,6 +90,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
     files: read(dir, 'files.json'),
+    planning: read(dir, 'planning.json'),
+    holidays: read(dir, 'holidays.json'),
   };
 }
 
@@ -163,6 +172,16 @@ function seedTask(entry: JsonObject, now: Date): TaskRecord {
   return withId(resolved, 'tasks.json') as TaskRecord;
 }
 
+function holidayCalendars(value: Json): HolidayCalendars {
+  const valid =
+    isJsonObject(value) &&
+    Object.values(value).every(
+      (zone) => isJsonObject(zone) && Object.values(zone).every((name) => typeof name === 'string'),
+    );
+  if (!valid) throw new Error('fixture holidays.json: zones of dates to names expected');
+  return structuredClone(value) as HolidayCalendars;
+}
+
 export function seed(raw: RawFixtures, now = new Date()): Seed {
   const accounts = new Map<string, Account>();
   const users = list(raw.users, 'users.json').map((entry) => {
@@ -205,5 +224,7 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
     files: seedFiles(list(raw.files, 'files.json')),
+    planning: generatePlanning(asPlanningTemplate(raw.planning), now),
+    holidays: holidayCalendars(raw.holidays),
   };
 }

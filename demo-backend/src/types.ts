@@ -126,3 +126,14 @@ export type ConversationRecord = {
 
 /** A picture that rich texts show through `/file/<id>`; its bytes are drawn at seed time. */
 export type FileRecord = { _id: ObjectId; name: string; contentType: string; data: Buffer };
+/** One agent's shifts on one day at one site; `date` is 12:00 of that day in the company's zone. */
+export type PlanningRecord = {
+  _id: ObjectId;
+  site: ObjectId;
+  user: ObjectId;
+  date: string;
+  shift: JsonObject[];
+};
+
+/** The public holidays of each zone: dates "YYYY-MM-DD" to their names. */
+export type HolidayCalendars = Record<string, Record<string, string>>;

@@ -16,35 +16,40 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+interface Credentials {
+  token?: string;
+  leakkey?: string;
+}
+
 /** The address as the client writes it: base address, stored path with its query, then both credentials. */
-function picture(id: string, credentials: { token?: string; leakkey?: string }) {
+function picture(id: string, credentials: Credentials) {
   const rest = query({ token: credentials.token ?? '', leakkey: credentials.leakkey ?? '' }).slice(1);
   return backend.request('GET', `/backend//file/${id}?name=photo.png&${rest}`);
 }
 
 describe('pictures of rich texts', () => {
-  it.each([
-    ['a session', WINDOW, { token: () => token }],
-    ['the key of the shared entry that shows it', WINDOW, { leakkey: () => `${SHARED_EVENT}|${SHARED_KEY}` }],
-    ['a session, whatever key comes with it', LIGHTING, { token: () => token, leakkey: () => 'x|y' }],
+  // The session's token exists only once the tests run.
+  it.each<[string, string, () => Credentials]>([
+    ['a session', WINDOW, () => ({ token })],
+    ['the key of the shared entry that shows it', WINDOW, () => ({ leakkey: `${SHARED_EVENT}|${SHARED_KEY}` })],
+    ['a session, whatever key comes with it', LIGHTING, () => ({ token, leakkey: 'x|y' })],
   ])('gives the picture to %s, readable cross-origin', async (_case, id, given) => {
-    const answer = await picture(id, { token: given.token?.(), leakkey: given.leakkey?.() });
+    const answer = await picture(id, given());
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('image/png');
     expect(answer.headers['access-control-allow-origin']).toBe('*');
     expect(answer.raw.subarray(0, 8)).toEqual(PNG);
   });
 
-  it.each([
-    ['no credentials', WINDOW, {}],
-    ['a wrong token', WINDOW, { token: 'f'.repeat(64) }],
-    ['a wrong key', WINDOW, { leakkey: `${SHARED_EVENT}|${'0'.repeat(32)}` }],
-    ['a key without its entry', WINDOW, { leakkey: SHARED_KEY }],
-    ['the key of an entry that does not show it', LIGHTING, { leakkey: `${SHARED_EVENT}|${SHARED_KEY}` }],
-    ['an unknown picture', '66a1f0c2e4b0a1d0000000ef', { token: 'session' }],
-  ])('answers 404 to %s', async (_case, id, credentials) => {
-    const given = credentials.token === 'session' ? { token } : credentials;
-    expect((await picture(id, given)).status).toBe(404);
+  it.each<[string, string, () => Credentials]>([
+    ['no credentials', WINDOW, () => ({})],
+    ['a wrong token', WINDOW, () => ({ token: 'f'.repeat(64) })],
+    ['a wrong key', WINDOW, () => ({ leakkey: `${SHARED_EVENT}|${'0'.repeat(32)}` })],
+    ['a key without its entry', WINDOW, () => ({ leakkey: SHARED_KEY })],
+    ['the key of an entry that does not show it', LIGHTING, () => ({ leakkey: `${SHARED_EVENT}|${SHARED_KEY}` })],
+    ['an unknown picture', '66a1f0c2e4b0a1d0000000ef', () => ({ token })],
+  ])('answers 404 to %s', async (_case, id, given) => {
+    expect((await picture(id, given())).status).toBe(404);
   });
 
   it('also answers the path written with a single slash', async () => {
