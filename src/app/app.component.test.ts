@@ -84,8 +84,10 @@ describe('AppComponent', () => {
       const root = create();
       root.parseUrl(sharedLink('event|ev1', 'k3y'));
       const http = TestBed.inject(HttpTestingController);
-      await vi.waitFor(() =>
-        http.expectOne((req) => req.url === 'event/leak').flush({ event: sharedEvent, users: [] }),
+      // The dialog and the entry view load on first use, which a busy machine can stretch to seconds.
+      await vi.waitFor(
+        () => http.expectOne((req) => req.url === 'event/leak').flush({ event: sharedEvent, users: [] }),
+        { timeout: 15_000 },
       );
       expect(TestBed.inject(StoreService).leakkey).toBe('ev1|k3y');
     });

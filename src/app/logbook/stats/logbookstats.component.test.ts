@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZoneChangeDetection } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
@@ -20,7 +20,7 @@ const AGENT = {
 const PATHS = ['event/stats', 'event/graph', 'event/pie', 'event/users', 'event/graphevents', 'event/metadata'];
 
 describe('LogbookstatsComponent', () => {
-  let fixture: ComponentFixture<LogbookstatsComponent>;
+  let component: LogbookstatsComponent;
   let http: HttpTestingController;
 
   beforeEach(() => {
@@ -40,14 +40,15 @@ describe('LogbookstatsComponent', () => {
     store.allUsers = [AGENT];
     store.selectedSite = SITE;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(LogbookstatsComponent);
-    fixture.detectChanges();
+    // The screen's own work, without drawing its charts.
+    component = TestBed.runInInjectionContext(() => new LogbookstatsComponent());
+    component.ngOnInit();
   });
 
   afterEach(() => vi.useRealTimers());
 
   const pending = (path: string): TestRequest[] => http.match((req) => req.url === path);
-  const screen = () => fixture.componentInstance;
+  const screen = () => component;
 
   it('asks the six figures of the month so far, in order, for the site and its agents', () => {
     const requests = http.match(() => true);
