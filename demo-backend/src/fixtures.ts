@@ -12,6 +12,7 @@ import type {
   EventRecord,
   FileRecord,
   HolidayCalendars,
+  InvoiceRecord,
   Json,
   JsonObject,
   KnownAddress,
@@ -21,6 +22,7 @@ import type {
   PlanningRecord,
   RoleTable,
   SiteRecord,
+  SupplierRecord,
   TaskRecord,
   UserRecord,
 } from './types';
@@ -48,6 +50,8 @@ export interface Seed {
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
   files: FileRecord[];
+  invoices: InvoiceRecord[];
+  suppliers: SupplierRecord[];
   planning: PlanningRecord[];
   holidays: HolidayCalendars;
 }
@@ -66,6 +70,8 @@ type RawFixtures = Record<
   | 'tasks'
   | 'conversations'
   | 'files'
+  | 'invoices'
+  | 'suppliers'
   | 'planning'
   | 'holidays',
   Json
@@ -90,6 +96,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
     files: read(dir, 'files.json'),
+    invoices: read(dir, 'invoices.json'),
+    suppliers: read(dir, 'suppliers.json'),
     planning: read(dir, 'planning.json'),
     holidays: read(dir, 'holidays.json'),
   };
@@ -224,6 +232,12 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
     files: seedFiles(list(raw.files, 'files.json')),
+    invoices: list(resolveDates(raw.invoices, now), 'invoices.json').map(
+      (invoice) => withId(invoice, 'invoices.json') as InvoiceRecord,
+    ),
+    suppliers: list(raw.suppliers, 'suppliers.json').map(
+      (supplier) => withId(supplier, 'suppliers.json') as SupplierRecord,
+    ),
     planning: generatePlanning(asPlanningTemplate(raw.planning), now),
     holidays: holidayCalendars(raw.holidays),
   };

@@ -3,6 +3,7 @@ import { configurationRoutes } from './configuration';
 import type { Route } from './define';
 import { eventStatsRoutes } from './event-stats';
 import { eventRoutes } from './events';
+import { invoiceRoutes } from './invoices';
 import { logRoutes } from './log';
 import { logbookRoutes } from './logbooks';
 import { messageRoutes } from './messages';
@@ -31,6 +32,7 @@ export const backendRoutes: Route[] = [
   ...orderRoutes,
   ...taskRoutes,
   ...messageRoutes,
+  ...invoiceRoutes,
   ...planningRoutes,
   ...holidayRoutes,
 ];
