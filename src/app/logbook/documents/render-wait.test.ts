@@ -22,7 +22,9 @@ async function settledAt(promise: Promise<void>, steps: (elapse: (ms: number) =>
   let at: number | null = null;
   const start = Date.now();
   void promise.then(() => (at = Date.now() - start));
-  await steps((ms) => vi.advanceTimersByTimeAsync(ms));
+  await steps(async (ms) => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
   await vi.runAllTimersAsync();
   return at;
 }

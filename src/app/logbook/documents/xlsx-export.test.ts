@@ -36,7 +36,8 @@ describe('spreadsheet of logbook entries', () => {
     const blob = await xlsxBlob([
       ['lundi 2 mars 2026', 'lundi 2 mars 2026', '=1+1', '=HYPERLINK("http://x.example")', 'Ana Sy'],
     ]);
-    expect(blob.type).toBe(XLSX_TYPE);
+    // Blob types read back in lower case.
+    expect(blob.type).toBe(XLSX_TYPE.toLowerCase());
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(await blob.arrayBuffer());
     expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(['Événements']);
