@@ -21,6 +21,7 @@ import type {
   OrderRecord,
   PlanningRecord,
   RoleTable,
+  RunDefinitionRecord,
   SiteRecord,
   SupplierRecord,
   TaskRecord,
@@ -50,6 +51,8 @@ export interface Seed {
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
   files: FileRecord[];
+  patrols: RunDefinitionRecord[];
+  interventions: RunDefinitionRecord[];
   invoices: InvoiceRecord[];
   suppliers: SupplierRecord[];
   planning: PlanningRecord[];
@@ -70,6 +73,8 @@ type RawFixtures = Record<
   | 'tasks'
   | 'conversations'
   | 'files'
+  | 'patrols'
+  | 'interventions'
   | 'invoices'
   | 'suppliers'
   | 'planning'
@@ -96,6 +101,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
     files: read(dir, 'files.json'),
+    patrols: read(dir, 'patrols.json'),
+    interventions: read(dir, 'interventions.json'),
     invoices: read(dir, 'invoices.json'),
     suppliers: read(dir, 'suppliers.json'),
     planning: read(dir, 'planning.json'),
@@ -132,6 +139,13 @@ function list(value: Json, file: string): JsonObject[] {
 function withId<T extends JsonObject>(record: T, file: string): T & { _id: { $oid: string } } {
   if (!isObjectId(record['_id'])) throw new Error(`fixture ${file}: record without _id`);
   return record as T & { _id: { $oid: string } };
+}
+
+function runDefinitions(value: Json, file: string): RunDefinitionRecord[] {
+  return list(value, file).map((entry) => {
+    if (!isObjectId(entry['site'])) throw new Error(`fixture ${file}: site expected`);
+    return withId(structuredClone(entry), file) as RunDefinitionRecord;
+  });
 }
 
 function knownAddress(value: JsonObject): KnownAddress {
@@ -232,6 +246,8 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
     files: seedFiles(list(raw.files, 'files.json')),
+    patrols: runDefinitions(raw.patrols, 'patrols.json'),
+    interventions: runDefinitions(raw.interventions, 'interventions.json'),
     invoices: list(resolveDates(raw.invoices, now), 'invoices.json').map(
       (invoice) => withId(invoice, 'invoices.json') as InvoiceRecord,
     ),

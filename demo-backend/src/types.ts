@@ -126,6 +126,12 @@ export type ConversationRecord = {
 
 /** A picture that rich texts show through `/file/<id>`; its bytes are drawn at seed time. */
 export type FileRecord = { _id: ObjectId; name: string; contentType: string; data: Buffer };
+/** A patrol or intervention definition of a site, kept as posted. */
+export type RunDefinitionRecord = JsonObject & {
+  _id: ObjectId;
+  site: ObjectId;
+};
+
 /** A quotation or an invoice; `number` is null until it first leaves "draft". */
 export type InvoiceRecord = JsonObject & {
   _id: ObjectId;
