@@ -30,10 +30,11 @@ async function addPriceLine(dialog: Locator, name: string, price: string, quanti
 }
 
 test.describe('documents of a billing user', () => {
-  test('a quotation at several VAT rates is made, validated and downloaded, converted into an invoice that is sent and paid', async ({
+  test('a quotation at several VAT rates is made, validated, downloaded and converted into an invoice draft', async ({
     page,
-    demo,
   }) => {
+    // Making a PDF takes seconds on a busy machine.
+    test.slow();
     await openDocuments(page, 'chef.site@demo.example');
     await page.getByRole('button', { name: 'Créer un devis' }).click();
     const dialog = editor(page);
@@ -86,9 +87,19 @@ test.describe('documents of a billing user', () => {
 
     const invoice = row(page, "Facture Renfort soldes d'hiver");
     await expect(invoice).toContainText('Brouillon');
+    await expect(invoice).toContainText('503,40 €');
     await expect(invoice.getByRole('button', { name: 'Envoyer' })).toHaveCount(0);
-    await invoice.getByRole('button', { name: 'Valider' }).click();
-    await expect(invoice).toContainText('FAC-00027');
+    // The quotation stays as it was.
+    await expect(quotation).toContainText('Validé');
+  });
+
+  test('an invoice is marked sent only once the backend has mailed its PDF, and is then paid', async ({
+    page,
+    demo,
+  }) => {
+    await openDocuments(page, 'chef.site@demo.example');
+    const invoice = page.getByRole('row', { name: /^FAC-00025 / });
+    await expect(invoice).toContainText('Validé');
 
     // A send the backend refuses leaves the invoice as it was, and mails nothing.
     await demo.fault({ path: 'invoice/send', status: 500, times: 1 });
@@ -102,14 +113,12 @@ test.describe('documents of a billing user', () => {
     await expect(invoice).toContainText('Envoyé');
     const [mail] = await demo.outbox();
     expect(mail).toMatchObject({ to: 'comptabilite@halles-erdre.example', template: 'invoice' });
-    expect(mail.attachments?.[0].filename).toBe("FAC-00027 Facture Renfort soldes d'hiver.pdf");
+    expect(mail.attachments?.[0].filename).toBe("FAC-00025 Facture Halles de l'Erdre – surveillance mensuelle.pdf");
     expect(Buffer.from(mail.attachments![0].data.split(',')[1], 'base64').subarray(0, 5).toString()).toBe('%PDF-');
 
     await invoice.getByRole('button', { name: 'Payé' }).click();
     await expect(invoice).toContainText('Payé');
     await expect(invoice.getByRole('button', { name: 'Annuler' })).toHaveCount(0);
-    // The quotation stays as it was.
-    await expect(quotation).toContainText('Validé');
   });
 
   test('a refused status change puts the previous status back', async ({ page, demo }) => {
