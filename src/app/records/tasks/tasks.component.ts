@@ -21,6 +21,8 @@ import { Subscription, finalize } from 'rxjs';
 import { RightDirective } from '../../core/auth/right.directive';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { RruleService } from '../../core/recurrence/rrule.service';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
+import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { StoreService } from '../../core/store/store.service';
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
@@ -89,6 +91,8 @@ export interface TaskRow {
     InputText,
     OrderTypePickerComponent,
     ProgressSpinner,
+    RichHtmlComponent,
+    RichTextEditorComponent,
     RightDirective,
     Select,
     SelectButton,
