@@ -9,7 +9,8 @@ async function openTasks(page: Page): Promise<void> {
   // The shell first settles on its start screen; a change of address before that would be overridden.
   await expect(page).toHaveURL(/#\/journals\/logbook$/);
   await page.evaluate(() => (location.hash = '#/tasks'));
-  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+  // The screen's code, with the calendar, is fetched on this first opening: slow on a busy machine.
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveTitle('Sentorel - Tâches');
 }
 
@@ -37,7 +38,10 @@ async function typeDate(page: Page, label: string, text: string): Promise<void> 
 
 const calendar = (page: Page) => page.locator('full-calendar');
 
-test('a supervisor plans a weekly task and finds it on the calendar and in the list', async ({ page, demo }) => {
+test('a supervisor plans a weekly task linked to a patrol and finds it on the calendar and in the list', async ({
+  page,
+  demo,
+}) => {
   await signIn(page, 'chef.site@demo.example');
   await enterSite(page);
   await openTasks(page);
@@ -59,6 +63,9 @@ test('a supervisor plans a weekly task and finds it on the calendar and in the l
   await tree.getByText('Main courante').click();
   await expect(tree).toBeHidden();
 
+  await page.getByLabel('Lier à une ronde').click();
+  await expect(page.getByRole('option').first()).toHaveText('Aucun');
+  await page.getByRole('option', { name: 'Ronde des parkings' }).click();
   await page.getByLabel('Titre').fill('Contrôle des portes de service');
   await page.locator('app-rich-text-editor .ql-editor').fill('Portes 1 à 4, badge et fermeture.');
   await expect(save).toBeEnabled();
@@ -84,6 +91,7 @@ test('a supervisor plans a weekly task and finds it on the calendar and in the l
   const [stored] = (await demo.requests('task/edit')).map((request) => request.body ?? {});
   expect(stored).toMatchObject({
     _id: null,
+    patrol: { $oid: '66a1f0c2e4b0a1d000000403' },
     site: { $oid: MALL.id },
     frequency: 2,
     dateEnd: null,

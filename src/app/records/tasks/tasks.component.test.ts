@@ -3,10 +3,11 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
+import { PatrolService } from '../../field/patrols/patrol.service';
 import { FakeDeviceBridge, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
 import { stubKitComputedStyle } from '../../../testing/kit-style';
 import { testEnvironment } from '../../../testing/test-environment';
@@ -40,6 +41,9 @@ const ROUND: Task = {
   description: '<p>Galerie et parkings.</p>',
   eventType: DONE,
 };
+
+const PARKINGS = { _id: { $oid: '66a1f0c2e4b0a1d000000403' }, title: 'Ronde des parkings' };
+const CLOSING = { _id: { $oid: '66a1f0c2e4b0a1d000000401' }, title: 'Ronde de fermeture' };
 
 class FakeTaskService {
   readonly loads: Subject<Task[]>[] = [];
@@ -76,6 +80,7 @@ describe('TasksComponent', () => {
         MessageService,
         { provide: ENVIRONMENT, useValue: testEnvironment() },
         { provide: TaskService, useValue: tasks },
+        { provide: PatrolService, useValue: { getAllPatrols: () => of([PARKINGS, CLOSING]) } },
         { provide: AuthService, useValue: { hasRight: () => true } },
         ...fakeDeviceProviders(new FakeDeviceBridge({ isCordova: false })),
       ],
@@ -103,6 +108,19 @@ describe('TasksComponent', () => {
       ],
     );
     expect(store.selectedSite.eventTypes).toEqual([DONE, THEFT, LOG, INTRUSION]);
+  });
+
+  it('offers "Aucun" then the patrols in the answer\'s order, and keeps a link to a patrol no longer listed', () => {
+    expect(screen.patrolOptions).toEqual([
+      { label: 'Aucun', value: null },
+      { label: 'Ronde des parkings', value: PARKINGS._id },
+      { label: 'Ronde de fermeture', value: CLOSING._id },
+    ]);
+    const gone = { $oid: '66a1f0c2e4b0a1d0000004ff' };
+    tasks.loads[0].complete();
+    screen.editTask({ ...ROUND, patrol: gone });
+    screen.saveTask();
+    expect(tasks.sends[0].task.patrol).toEqual(gone);
   });
 
   it('lists the answer with its schedules, and keeps it when a later load fails', () => {

@@ -26,15 +26,18 @@ import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.c
 import { StoreService } from '../../core/store/store.service';
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
+import { PatrolService } from '../../field/patrols/patrol.service';
 import { SHORT_DATE } from '../../logbook/event-view/event-details';
 import { OrderTypePickerComponent } from '../../logbook/orders/order-type-picker.component';
 import { ToastMessage } from '../../shared/bus-message';
 import { EventTypeTreeNode, eventTypeTree, sortEventTypes } from '../../shared/event-type-tree';
+import { ObjectId } from '../../shared/object-id';
 import { floatingLongDateTime } from '../../shared/recurrence/floating-rule';
 import { Task } from '../../shared/task';
 import { ensureCalendarStyles } from './calendar-style';
 import { TaskCalendarItem, calendarItems } from './task-calendar';
 import {
+  Choice,
   CurrentRule,
   FREQUENCY_CHOICES,
   MONTH_CHOICES,
@@ -50,6 +53,7 @@ import {
 import { TaskService } from './task.service';
 
 export const TASKS_TITLE = 'Planning des tâches';
+export const NO_PATROL: Choice<ObjectId | null> = { label: 'Aucun', value: null };
 export const DELETE_TASK_QUESTION = 'Êtes-vous sûr\u00a0?';
 export const NEXT_DATES_TITLE = 'Les 10 prochaines fois';
 export const LOAD_FAILED: ToastMessage = {
@@ -103,6 +107,7 @@ export class TasksComponent implements OnInit, OnDestroy {
   protected readonly store = inject(StoreService);
   protected readonly rruleService = inject(RruleService);
   private readonly taskService = inject(TaskService);
+  private readonly patrolService = inject(PatrolService);
   private readonly toast = inject(MessageService);
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly document = inject(DOCUMENT);
@@ -127,6 +132,8 @@ export class TasksComponent implements OnInit, OnDestroy {
   editorSchedule = '';
   showEditing = false;
   treeEvents: EventTypeTreeNode[] = [];
+  /** "Aucun", then the site's patrols in the answer's order. */
+  patrolOptions: Choice<ObjectId | null>[] = [NO_PATROL];
   /** The index of the task whose description is open, or null. */
   openDescription: number | null = null;
 
@@ -142,6 +149,7 @@ export class TasksComponent implements OnInit, OnDestroy {
   };
 
   private load?: Subscription;
+  private patrols?: Subscription;
   private listing = false;
   private working = false;
 
@@ -161,10 +169,19 @@ export class TasksComponent implements OnInit, OnDestroy {
     // A sorted copy: sorting the site's own list would reorder what its next save posts.
     const offered = sortEventTypes([...(this.store.selectedSite.eventTypes ?? [])]).filter((type) => type.show);
     this.treeEvents = eventTypeTree(offered, 'name');
+    this.patrols = this.patrolService.getAllPatrols().subscribe({
+      next: (patrols) => {
+        const choices = (patrols ?? []).map((patrol) => ({ label: patrol.title, value: patrol._id }));
+        this.patrolOptions = [NO_PATROL, ...choices.filter((choice) => choice.value)];
+      },
+      // Without the list only "Aucun" is offered; a stored link is kept as it is.
+      error: () => undefined,
+    });
   }
 
   ngOnDestroy(): void {
     this.load?.unsubscribe();
+    this.patrols?.unsubscribe();
   }
 
   getTasks(): void {
