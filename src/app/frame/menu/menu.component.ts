@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { MessageService } from 'primeng/api';
@@ -7,6 +7,7 @@ import { ButtonModule } from 'primeng/button';
 import { InputTextModule } from 'primeng/inputtext';
 import { TooltipModule } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
+import { AddUserComponent } from '../../admin/users/add-user.component';
 import { PtiService } from '../../field/pti/pti.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { Right } from '../../core/auth/rights';
@@ -30,6 +31,7 @@ export const PTI_DISABLED = {
   templateUrl: './menu.component.html',
   styleUrl: './menu.component.scss',
   imports: [
+    AddUserComponent,
     FormsModule,
     RouterLink,
     RouterLinkActive,
@@ -56,6 +58,7 @@ export class MenuComponent {
   readonly pelorin = this.environment.pelorin;
   readonly quintrel = this.environment.quintrel;
   PTICode = '';
+  private readonly profile = viewChild.required(AddUserComponent);
 
   private readonly flags: MenuFlags = { pelorin: this.pelorin, quintrel: this.quintrel };
   private readonly hasRight = (right: Right): boolean => this.auth.hasRight(right);
@@ -73,6 +76,12 @@ export class MenuComponent {
       .logout()
       .pipe(finalize(() => void this.router.navigate(['/'])))
       .subscribe({ error: () => undefined });
+  }
+
+  /** The user form on the signed-in user's own record; the menu stays open. */
+  showProfile(): void {
+    this.profile().show();
+    this.profile().setUser(this.store.user);
   }
 
   hideMenu(): void {

@@ -26,6 +26,7 @@ import { RightDirective } from '../../core/auth/right.directive';
 import { RIGHTS } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
+import { AdminMenuComponent } from '../../admin/dialog/admin-menu.component';
 import { MenuComponent, PTI_DISABLED } from '../menu/menu.component';
 import { unresolveImages } from '../../core/pipes/img-resolve';
 import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
@@ -76,6 +77,7 @@ function smallWindow(): boolean {
   templateUrl: './default.component.html',
   styleUrl: './default.component.scss',
   imports: [
+    AdminMenuComponent,
     EditorToolbarComponent,
     Button,
     CameraEditorDirective,
