@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asEventTemplates, generateEvents } from './event-fixtures';
+import { asPlanningTemplate, generatePlanning } from './planning-fixtures';
 import { isJsonObject, isObjectId } from './validate';
 import { addDays, instantOf, ruleStamp, wallClockAt } from './wall-clock';
 import type {
@@ -8,12 +9,14 @@ import type {
   Configuration,
   ConversationRecord,
   EventRecord,
+  HolidayCalendars,
   Json,
   JsonObject,
   KnownAddress,
   LogbookEntryRecord,
   LogEntry,
   OrderRecord,
+  PlanningRecord,
   RoleTable,
   SiteRecord,
   TaskRecord,
@@ -42,6 +45,8 @@ export interface Seed {
   orders: OrderRecord[];
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
+  planning: PlanningRecord[];
+  holidays: HolidayCalendars;
 }
 
 type RawFixtures = Record<
@@ -56,7 +61,9 @@ type RawFixtures = Record<
   | 'addresses'
   | 'orders'
   | 'tasks'
-  | 'conversations',
+  | 'conversations'
+  | 'planning'
+  | 'holidays',
   Json
 >;
 
@@ -78,6 +85,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     orders: read(dir, 'orders.json'),
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
+    planning: read(dir, 'planning.json'),
+    holidays: read(dir, 'holidays.json'),
   };
 }
 
@@ -158,6 +167,16 @@ function seedTask(entry: JsonObject, now: Date): TaskRecord {
   return withId(resolved, 'tasks.json') as TaskRecord;
 }
 
+function holidayCalendars(value: Json): HolidayCalendars {
+  const valid =
+    isJsonObject(value) &&
+    Object.values(value).every(
+      (zone) => isJsonObject(zone) && Object.values(zone).every((name) => typeof name === 'string'),
+    );
+  if (!valid) throw new Error('fixture holidays.json: zones of dates to names expected');
+  return structuredClone(value) as HolidayCalendars;
+}
+
 export function seed(raw: RawFixtures, now = new Date()): Seed {
   const accounts = new Map<string, Account>();
   const users = list(raw.users, 'users.json').map((entry) => {
@@ -199,5 +218,7 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     conversations: list(resolveDates(raw.conversations, now), 'conversations.json').map(
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
+    planning: generatePlanning(asPlanningTemplate(raw.planning), now),
+    holidays: holidayCalendars(raw.holidays),
   };
 }

@@ -123,3 +123,15 @@ export type ConversationRecord = {
   comments: ConversationComment[];
   readAt: Record<string, number>;
 };
+
+/** One agent's shifts on one day at one site; `date` is 12:00 of that day in the company's zone. */
+export type PlanningRecord = {
+  _id: ObjectId;
+  site: ObjectId;
+  user: ObjectId;
+  date: string;
+  shift: JsonObject[];
+};
+
+/** The public holidays of each zone: dates "YYYY-MM-DD" to their names. */
+export type HolidayCalendars = Record<string, Record<string, string>>;

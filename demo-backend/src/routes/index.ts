@@ -8,6 +8,7 @@ import { logbookRoutes } from './logbooks';
 import { messageRoutes } from './messages';
 import { orderRoutes } from './orders';
 import { passwordResetRoutes } from './password-reset';
+import { holidayRoutes, planningRoutes } from './planning';
 import { roleRoutes } from './roles';
 import { signInRoutes } from './sign-in';
 import { siteRoutes } from './sites';
@@ -30,4 +31,6 @@ export const backendRoutes: Route[] = [
   ...orderRoutes,
   ...taskRoutes,
   ...messageRoutes,
+  ...planningRoutes,
+  ...holidayRoutes,
 ];
