@@ -85,8 +85,6 @@ export class AddUserComponent {
   protected readonly title = USER_FORM_TITLE;
   protected readonly availableRoles = [...ROLE_CHOICES];
   protected readonly contracts = [...contracts];
-  protected readonly emailPattern = EMAIL_PATTERN;
-  protected readonly emailKeys = EMAIL_KEYS;
   protected readonly firstYear = FIRST_YEAR;
   protected readonly lastYear = LAST_YEAR;
   protected readonly uid = `add-user-${++forms}`;
@@ -112,6 +110,15 @@ export class AddUserComponent {
         this.emailExistLoading = false;
         if (answer && answer.login === this.user.login) this.emailChecked(!!answer.taken);
       });
+  }
+
+  // Read through getters: the unit-test bundler loses imported values that initialise class fields directly.
+  protected get emailPattern(): string {
+    return EMAIL_PATTERN;
+  }
+
+  protected get emailKeys(): RegExp {
+    return EMAIL_KEYS;
   }
 
   /** Whether the signed-in user administers users; without it the contract and qualifications are read-only. */

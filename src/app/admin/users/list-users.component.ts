@@ -85,8 +85,6 @@ export class ListUsersComponent {
   listed: User[] = [];
   expiring: ExpiringQualification[] = [];
 
-  protected readonly bandTags = BAND_TAGS;
-  protected readonly deleteQuestion = DELETE_USER_QUESTION;
   private sort: SortChoice | null = null;
   /** The state each switch shows while its change is under way, by user id. */
   private readonly pendingStates = new Map<string, boolean>();
@@ -99,6 +97,15 @@ export class ListUsersComponent {
       .listen<User[]>('users-update')
       .pipe(takeUntilDestroyed())
       .subscribe((users) => this.refresh(users ?? []));
+  }
+
+  // Read through getters: the unit-test bundler loses imported values that initialise class fields directly.
+  protected get bandTags(): typeof BAND_TAGS {
+    return BAND_TAGS;
+  }
+
+  protected get deleteQuestion(): string {
+    return DELETE_USER_QUESTION;
   }
 
   protected get administers(): boolean {
