@@ -10,7 +10,7 @@ async function openDocuments(page: Page, login: string): Promise<void> {
 }
 
 const row = (page: Page, name: string | RegExp): Locator => page.getByRole('row').filter({ hasText: name });
-const editor = (page: Page): Locator => page.getByRole('dialog', { name: 'Document' });
+const editor = (page: Page): Locator => page.getByRole('dialog', { name: 'Document', exact: true });
 
 /** Types into a number field of the kit as a user would, after emptying it. */
 async function typeNumber(field: Locator, value: string): Promise<void> {
@@ -191,4 +191,92 @@ test('a reader of documents sees them without any edit control, and the backend 
     status: 'validated',
   });
   expect(refused.status()).toBe(405);
+});
+
+// A 2×1 PNG picture, as a company logo.
+const LOGO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR42mP8z8DwHwYYGAAsVwP/8i4d8wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openAdministrationTool(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Administration' }).click();
+  await page.getByRole('dialog', { name: 'Administration' }).getByRole('button', { name: entry }).click();
+}
+
+// The administrator works from the site-selection screen, whose gear opens the administration.
+test.describe('administration of billing', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, 'admin@demo.example');
+  });
+
+  test('an issuing company added with its logo becomes an issuer of new documents, with its conditions', async ({
+    page,
+    demo,
+  }) => {
+    await openAdministrationTool(page, 'Société intervenante');
+    const list = page.getByRole('dialog', { name: 'Sociétés intervenantes' });
+    await expect(list.getByRole('row', { name: 'Vigilance Ouest Cynophile' })).toBeVisible();
+    await expect(list.getByRole('row', { name: 'Vigilance Ouest Cynophile' }).getByRole('img')).toBeVisible();
+
+    await list.getByRole('button', { name: 'Ajouter une société' }).click();
+    const editor = page.getByRole('dialog', { name: 'Fournisseur' });
+    // A file named like a picture that is not one is refused.
+    const chooser = editor.locator('input[type="file"]');
+    await chooser.setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('<svg onload="x"/>') });
+    await expect(page.getByText('Vous devez sélectionner une image !').first()).toBeVisible();
+    await chooser.setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: LOGO_PNG });
+    await editor.getByLabel('Nom').fill('Nantes Sûreté Portuaire');
+    await editor.getByLabel('Siret').fill('900 000 007 00074');
+    await editor.getByLabel('Conditions').fill('Paiement à 15 jours.');
+    await editor.getByLabel('Pied de page').fill('Nantes Sûreté Portuaire – SAS');
+    await editor.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(editor).toBeHidden();
+
+    const added = list.getByRole('row', { name: 'Nantes Sûreté Portuaire' });
+    await expect(added).toContainText('900 000 007 00074');
+    await expect(added.getByRole('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    const stored = await demo.read<{ company: string; logo: string }[]>('admin@demo.example', 'invoice/suppliers');
+    expect(stored.at(-1)).toMatchObject({
+      company: 'Nantes Sûreté Portuaire',
+      logo: `data:image/png;base64,${LOGO_PNG.toString('base64')}`,
+    });
+
+    // The search finds a company by part of its SIRET.
+    await list.getByPlaceholder('Recherche').fill('007 000');
+    await expect(list.getByRole('row', { name: 'Vigilance Ouest Cynophile' })).toHaveCount(0);
+    await expect(added).toBeVisible();
+
+    // A billing user of the site now finds it among the issuers.
+    await page.evaluate(() => sessionStorage.clear());
+    await openDocuments(page, 'chef.site@demo.example');
+    await page.getByRole('button', { name: 'Créer une facture' }).click();
+    const document = page.getByRole('dialog', { name: 'Document', exact: true });
+    await expect(document.getByLabel('Conditions')).toHaveValue(/^Paiement à 30 jours fin de mois/);
+    await document.getByRole('combobox', { name: 'Fournisseur' }).click();
+    await page.getByRole('option', { name: 'Nantes Sûreté Portuaire' }).click();
+    await expect(document.getByLabel('Conditions')).toHaveValue('Paiement à 15 jours.');
+    await expect(document.getByRole('img', { name: "Logo de l'émetteur" })).toHaveAttribute('src', /^data:image\/png/);
+  });
+
+  test('the documents of every site are listed read-only, without creation buttons', async ({ page }) => {
+    await openAdministrationTool(page, 'Factures');
+    const all = page.getByRole('dialog', { name: 'Liste des documents' });
+    await expect(all.getByRole('row', { name: /Entrepôt de Carquefou/ }).first()).toBeVisible();
+    await expect(all.getByRole('row', { name: /Halles de l'Erdre/ }).first()).toBeVisible();
+    await expect(all.getByRole('button', { name: 'Créer une facture' })).toHaveCount(0);
+    await all.getByPlaceholder('Recherche').fill('Terrasses');
+    await expect(all.getByRole('row', { name: /Terrasses du Port/ })).toHaveCount(3);
+    // A document of another site names its own issuer.
+    await expect(all.getByRole('row', { name: /^DEV-00003 / })).toContainText('Ouest Télésurveillance');
+
+    await all
+      .getByRole('row', { name: /^DEV-00003 / })
+      .getByRole('button', { name: 'Voir' })
+      .click();
+    const document = page.getByRole('dialog', { name: 'Document', exact: true });
+    await expect(document).toContainText('Devis DEV-00003');
+    await expect(document.getByRole('textbox')).toHaveCount(0);
+    await expect(document.getByRole('button', { name: 'Enregistrer' })).toHaveCount(0);
+  });
 });

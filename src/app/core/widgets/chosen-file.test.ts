@@ -1,4 +1,4 @@
-import { checkFile, dataUrlType, pictureContentType, readAsDataUrl } from './chosen-file';
+import { checkFile, contentMatchesType, dataUrlType, readAsDataUrl } from './chosen-file';
 
 const images = (type: string): boolean => type === 'image/png' || type === 'image/jpeg';
 
@@ -34,18 +34,17 @@ describe('readAsDataUrl', () => {
   });
 });
 
-describe('pictureContentType', () => {
-  const dataUrl = (type: string, bytes: number[]) => `data:${type};base64,${btoa(String.fromCharCode(...bytes, ...new Array(16).fill(0)))}`;
-
+describe('contentMatchesType', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJ';
   it.each([
-    ['a PNG', dataUrl('image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'image/png'],
-    ['a JPEG', dataUrl('image/jpeg', [0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],
-    ['a PNG named JPEG', dataUrl('image/jpeg', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'image/png'],
-    ['markup named PNG', dataUrl('image/png', [...'<svg onload=x>'].map((c) => c.charCodeAt(0))), ''],
-    ['a GIF', dataUrl('image/gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), ''],
-    ['too short a text', 'data:image/png;base64,iVBO', ''],
-    ['no data URL', 'https://example.org/a.png', ''],
-  ])('%s holds "%s"', (_case, url, type) => {
-    expect(pictureContentType(url)).toBe(type);
+    ['a PNG', PNG, true],
+    ['a JPEG', 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ', true],
+    ['PNG bytes declared as JPEG', PNG.replace('image/png', 'image/jpeg'), false],
+    ['an SVG named as a PNG', `data:image/png;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`, false],
+    ['an SVG as itself', `data:image/svg+xml;base64,${btoa('<svg/>')}`, false],
+    ['a text data URL', 'data:image/png,%89PNG', false],
+    ['a truncated PNG', 'data:image/png;base64,iVBO', false],
+  ])('%s', (_, url, matches) => {
+    expect(contentMatchesType(url)).toBe(matches);
   });
 });

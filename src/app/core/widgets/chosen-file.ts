@@ -28,22 +28,24 @@ export function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-// The first bytes every file of these kinds starts with.
-const PICTURE_SIGNATURES: Record<string, readonly number[]> = {
+const SIGNATURES: Record<string, readonly number[]> = {
   'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
   'image/jpeg': [0xff, 0xd8, 0xff],
 };
 
 /**
- * The picture kind that the bytes of a base64 data URL hold, "image/png" or "image/jpeg", whatever the URL declares;
- * "" for anything else. A file named ".png" that holds markup is not a picture.
+ * Whether a base64 data URL holds what it declares, judged by the first bytes of its content: a renamed file
+ * (an SVG or a text called "logo.png") is refused. Only the PNG and JPEG types are known.
  */
-export function pictureContentType(url: string): string {
-  const match = /^data:[^,]*;base64,([A-Za-z0-9+/]{16})/.exec(url);
-  if (!match) return '';
-  const head = Array.from(atob(match[1]), (character) => character.charCodeAt(0));
-  const found = Object.entries(PICTURE_SIGNATURES).find(([, signature]) =>
-    signature.every((byte, index) => head[index] === byte),
-  );
-  return found?.[0] ?? '';
+export function contentMatchesType(url: string): boolean {
+  const signature = SIGNATURES[dataUrlType(url)];
+  const base64 = /^data:[^,]*;base64,([A-Za-z0-9+/=]{0,16})/i.exec(url)?.[1];
+  if (!signature || base64 === undefined) return false;
+  let head: string;
+  try {
+    head = atob(base64.slice(0, 12));
+  } catch {
+    return false;
+  }
+  return signature.every((byte, index) => head.charCodeAt(index) === byte);
 }

@@ -13,13 +13,12 @@ class HostComponent {
   received: string[] = [];
 }
 
-const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-/** A file of `size` bytes that begins as a PNG (or with the given bytes). */
-function file(size: number, type = 'image/png', start = PNG_START): File {
+/** A file of `size` bytes that starts as a PNG picture does. */
+function file(size: number, type = 'image/png'): File {
   const bytes = new Uint8Array(size);
-  bytes.set(start.slice(0, size));
+  bytes.set(PNG_SIGNATURE.slice(0, size));
   return new File([bytes], 'photo', { type });
 }
 
@@ -59,25 +58,17 @@ describe('PicComponent', () => {
   it.each([
     { files: [file(PIC_MAX_SIZE + 1)], toast: PIC_TOO_LARGE },
     { files: [file(10, 'image/gif')], toast: PIC_NOT_ONE_IMAGE },
+    { files: [new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'logo.png', { type: 'image/png' })], toast: PIC_NOT_ONE_IMAGE },
     { files: [], toast: PIC_NOT_ONE_IMAGE },
     { files: [file(10), file(10)], toast: PIC_NOT_ONE_IMAGE },
   ])('refuses $files.length file(s) with $toast.summary and keeps the picture', async ({ files, toast }) => {
     choose(...files);
+    await vi.waitFor(() => expect(toasts.add).toHaveBeenCalledWith(toast));
     await fixture.whenStable();
-    expect(toasts.add).toHaveBeenCalledWith(toast);
+    fixture.detectChanges();
     expect(host.received).toEqual([]);
     expect(frame().style.backgroundImage).toContain('data:image/png;base64,AAAA');
     expect(frame().querySelector('i')?.className).toBe('pi pi-upload');
-  });
-
-  it('goes by the bytes: markup named as a picture is refused, a JPEG named PNG is handed over as a JPEG', async () => {
-    choose(file(64, 'image/png', [...'<svg onload="alert(1)">'].map((c) => c.charCodeAt(0))));
-    await vi.waitFor(() => expect(toasts.add).toHaveBeenCalledWith(PIC_NOT_ONE_IMAGE));
-    expect(host.received).toEqual([]);
-
-    choose(file(64, 'image/png', JPEG_START));
-    await vi.waitFor(() => expect(host.received).toHaveLength(1));
-    expect(host.received[0]).toMatch(/^data:image\/jpeg;base64,\/9j\//);
   });
 
   it('opens the chooser on a click unless disabled', () => {

@@ -1,6 +1,6 @@
 import { Component, booleanAttribute, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { MessageService, ToastMessageOptions } from 'primeng/api';
-import { checkFile, pictureContentType, readAsDataUrl } from '../chosen-file';
+import { checkFile, contentMatchesType, dataUrlType, readAsDataUrl } from '../chosen-file';
 
 export const PIC_MAX_SIZE = 2097152;
 export const PIC_TYPES = ['image/png', 'image/jpeg'];
@@ -65,15 +65,14 @@ export class PicComponent {
     }
     readAsDataUrl(file)
       .then((url) => {
-        // The bytes decide, whatever the file's name says: markup named ".png" is refused, a JPEG named ".png" is a JPEG.
-        const type = pictureContentType(url);
-        if (!accepts(type)) {
+        if (!accepts(dataUrlType(url))) throw new Error('Unexpected data URL type');
+        // A file named like a picture but holding something else is not a picture.
+        if (!contentMatchesType(url)) {
           this.toast.add(PIC_NOT_ONE_IMAGE);
           return;
         }
-        const picture = url.replace(/^data:[^;,]*/, `data:${type}`);
-        this.shown.set(picture);
-        this.fileChange.emit(picture);
+        this.shown.set(url);
+        this.fileChange.emit(url);
       })
       .catch(() => this.toast.add(PIC_READ_FAILED))
       .finally(() => this.loading.set(false));
