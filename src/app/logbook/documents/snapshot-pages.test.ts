@@ -20,8 +20,8 @@ function snapshot(height: number, white: readonly number[]): SnapshotRows & { re
         // Rows below the snapshot are transparent; the others white or grey.
         const value = row >= height ? 0 : white.includes(row) ? 255 : 128;
         data.fill(value, (row - start) * width * 4, (row - start + 1) * width * 4);
-        if (row < height)
-          for (let at = (row - start) * width * 4 + 3; at < (row - start + 1) * width * 4; at += 4) data[at] = 255;
+        if (row >= height) continue;
+        for (let at = (row - start) * width * 4 + 3; at < (row - start + 1) * width * 4; at += 4) data[at] = 255;
       }
       return { width, data };
     },
