@@ -8,6 +8,7 @@ import { InputTextModule } from 'primeng/inputtext';
 import { TooltipModule } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { PtiService } from '../../field/pti/pti.service';
+import { LogbooksComponent } from '../../records/logbooks/logbooks.component';
 import { AuthService } from '../../core/auth/auth.service';
 import { Right } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
@@ -38,6 +39,7 @@ export const PTI_DISABLED = {
     InputTextModule,
     TooltipModule,
     InitialsPipe,
+    LogbooksComponent,
     SanitizerPipe,
   ],
 })
