@@ -42,6 +42,11 @@ import { teamMembers } from './dashboard-widgets';
       gap: 0.5rem;
       padding: 0.25rem 0;
     }
+    app-user {
+      flex: 1;
+      min-width: 0;
+      overflow: hidden;
+    }
   `,
 })
 export class VerticalListUsersComponent {
