@@ -18,6 +18,9 @@ const ANGULAR_KINDS = [
   'http',
 ];
 
+const RICH_HTML_ONLY = 'Rich text is shown through <app-rich-html [html]>.';
+const RICH_EDITOR_ONLY = 'Rich text is edited through <app-rich-text-editor>.';
+
 /** Imports go one way: a folder imports only the folders to its left. */
 export const LAYERS = ['shared', 'core', 'logbook', 'field', 'records', 'planning', 'admin', 'frame'];
 
@@ -97,6 +100,26 @@ export default tseslint.config(
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // Backend rich text reaches the page through one component and is edited through one: elsewhere markup set
+    // by hand or an editor wired by hand would skip the picture rewriting or the allow-list.
+    files: ['src/app/**/*.html'],
+    ignores: ['src/app/core/rich-text/**', '**/*.test.ts/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'BoundAttribute[name=/^innerhtml$/i]', message: RICH_HTML_ONLY },
+        { selector: 'Element[name="p-editor"]', message: RICH_EDITOR_ONLY },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/core/rich-text/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'Property[key.value=/^\\[innerhtml\\]$/i]', message: RICH_HTML_ONLY }],
+    },
   },
   {
     files: ['demo-backend/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs'],

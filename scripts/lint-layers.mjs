@@ -1,5 +1,6 @@
-// Shows that lint refuses an import against the layers and a framework import in a pure module, so the rules
-// cannot be switched off by accident. Run by `npm run lint` after the lint itself.
+// Shows that lint refuses an import against the layers, a framework import in a pure module, and markup or an
+// editor wired by hand outside the rich-text part, so the rules cannot be switched off by accident. Run by
+// `npm run lint` after the lint itself.
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint({
@@ -36,13 +37,27 @@ const cases = [
     null,
   ],
   ['src/app/field/pti/right.ts', "import type { Injector } from '@angular/core';\nexport type Y = Injector;\n", null],
+  ['src/app/logbook/list/wrong.component.html', '<div [innerHTML]="text"></div>\n', 'no-restricted-syntax'],
+  ['src/app/logbook/list/wrong.component.html', '<span innerHTML="{{ text }}"></span>\n', 'no-restricted-syntax'],
+  ['src/app/records/tasks/wrong.component.html', '<p-editor [(ngModel)]="text" />\n', 'no-restricted-syntax'],
+  [
+    'src/app/field/pti/wrong.component.ts',
+    "import { Component } from '@angular/core';\n@Component({ selector: 'app-w', template: '<b [innerHtml]=\"x\"></b>' })\nexport class W { x = ''; }\n",
+    'no-restricted-syntax',
+  ],
+  [
+    'src/app/field/pti/wrong.component.ts',
+    "import { Component } from '@angular/core';\n@Component({ selector: 'app-w', host: { '[innerHTML]': 'x' }, template: '' })\nexport class W { x = ''; }\n",
+    'no-restricted-syntax',
+  ],
+  ['src/app/core/rich-text/right.component.html', '<p-editor [(ngModel)]="text" />\n', null],
 ];
 
 let failures = 0;
 for (const [filePath, code, rule] of cases) {
   const [result] = await eslint.lintText(code, { filePath });
   const hit = result.messages.some((m) => m.ruleId === rule);
-  const clean = !result.messages.some((m) => m.ruleId?.endsWith('no-restricted-imports'));
+  const clean = !result.messages.some((m) => /no-restricted-(imports|syntax)$/.test(m.ruleId ?? ''));
   const ok = rule ? hit : clean;
   if (!ok) {
     failures++;

@@ -45,6 +45,15 @@ describe('CameraService', () => {
     expect(picker).not.toHaveBeenCalled();
   });
 
+  it('pairs each button with its own editor when an editor before it has no picture button', async () => {
+    document.body.innerHTML = EDITOR.replace('<button type="button" class="ql-image"></button>', '') + EDITOR;
+    takeOver();
+    imageButtons()[0].click();
+    device.resolvePicture('/9j/4AAQ');
+    await settle();
+    expect(editorHtml()).toEqual(['<p>texte</p>', '<p>texte</p><p><img src="data:image/jpeg;base64,/9j/4AAQ"></p>']);
+  });
+
   it('stops the click from doing anything else', () => {
     takeOver();
     const around = vi.fn();

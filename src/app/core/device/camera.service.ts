@@ -11,12 +11,12 @@ export class CameraService {
   /** Rewires the image buttons of the page; run again whenever editors may have appeared. */
   editorToolbarCordovaInit(): void {
     if (!this.bridge.isCordova) return;
-    const editors = this.document.querySelectorAll<HTMLElement>('.ql-editor');
-    this.document.querySelectorAll<HTMLElement>('.ql-toolbar .ql-image').forEach((button, index) => {
+    this.document.querySelectorAll<HTMLElement>('.ql-toolbar .ql-image').forEach((button) => {
       // A clone carries no listener: neither the editor's file picker nor a camera handler of an earlier pass.
       const clean = button.cloneNode(true) as HTMLElement;
       button.replaceWith(clean);
-      const editor = editors.item(index);
+      // The editor right after the button's own toolbar: toolbars without a picture button must not shift the pairs.
+      const editor = clean.closest('.ql-toolbar')?.nextElementSibling?.querySelector<HTMLElement>('.ql-editor');
       if (!editor) return;
       clean.addEventListener('click', (event) => {
         event.preventDefault();

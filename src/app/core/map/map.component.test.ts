@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type OlMap from 'ol/Map';
+import { MessageService } from 'primeng/api';
 import type Point from 'ol/geom/Point';
 import type VectorLayer from 'ol/layer/Vector';
 import { fromLonLat } from 'ol/proj';
@@ -29,6 +30,7 @@ describe('MapComponent', () => {
         provideZoneChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
+        MessageService,
         { provide: ENVIRONMENT, useValue: testEnvironment() },
       ],
     });

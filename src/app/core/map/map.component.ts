@@ -28,7 +28,7 @@ import { Observable, Subscription, distinctUntilChanged, map, switchMap } from '
 import { v4 as uuid } from 'uuid';
 import { MapGps } from '../../shared/map-gps';
 import { EventMessagingService } from '../bus/event-messaging.service';
-import { SanitizerPipe } from '../pipes/sanitizer.pipe';
+import { RichHtmlComponent } from '../rich-text/rich-html.component';
 import { MapService } from './address.service';
 import { popupOf, toFeatures } from './map-features';
 import {
@@ -48,7 +48,7 @@ const REFRESH_DELAY_MS = 100;
 /** The one map of the application: marks, zones and tracks over the tile map, with pop-ups. */
 @Component({
   selector: 'app-map',
-  imports: [SanitizerPipe],
+  imports: [RichHtmlComponent],
   templateUrl: './map.component.html',
   styleUrl: './map.component.scss',
   // The map library builds its own elements, which scoped styles would not reach.

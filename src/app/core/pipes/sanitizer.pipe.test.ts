@@ -4,7 +4,6 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { makeEnvironment } from '../../../environments/environment.common';
 import { ENVIRONMENT } from '../settings/environment.token';
 import { StoreService } from '../store/store.service';
-import { ImgResolvePipe } from './img-resolve.pipe';
 import { InitialsPipe } from './initials.pipe';
 import { SanitizerPipe } from './sanitizer.pipe';
 
@@ -63,29 +62,23 @@ describe('SanitizerPipe', () => {
 });
 
 @Component({
-  imports: [ImgResolvePipe, InitialsPipe, SanitizerPipe],
+  imports: [InitialsPipe, SanitizerPipe],
   template: `
-    <div class="text" [innerHTML]="text | imgResolve | sanitizer"></div>
     <span class="avatar" [style]="name | initials: 'style' | sanitizer: 'style'">{{ name | initials }}</span>
     <img class="logo" alt="Logo" [src]="logo | sanitizer: 'base64'" />
   `,
 })
 class HostComponent {
-  text = '<p>Vu <img src="/file/get?id=a1" onerror="alert(1)"></p>';
   name = 'Jean Dupont';
   logo = PNG;
 }
 
 describe('the display chains', () => {
-  it('show rich text, the initials avatar and a logo', () => {
+  it('show the initials avatar and a logo', () => {
     configure();
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const root: HTMLElement = fixture.nativeElement;
-    const picture = root.querySelector('.text img');
-    expect(picture?.getAttribute('src')).toBe(`${ENDPOINT}/file/get?id=a1&token=T0K&leakkey=`);
-    expect(picture?.getAttribute('style')).toBe('max-width:100%');
-    expect(picture?.hasAttribute('onerror')).toBe(false);
     const avatar = root.querySelector<HTMLElement>('.avatar');
     expect(avatar?.textContent).toBe('JD');
     expect(avatar?.style.backgroundColor).not.toBe('');

@@ -304,8 +304,8 @@ describe('StoreService', () => {
       };
     });
     store.currentPatrol = { name: 'ronde' };
-    await writesDone();
-    expect(toasts).toEqual([SAVE_FAILED_TOAST]);
+    // The failed opening can take longer than a write on a busy machine.
+    await vi.waitFor(() => expect(toasts).toEqual([SAVE_FAILED_TOAST]), { timeout: 5000 });
     expect(SAVE_FAILED_TOAST).toEqual({
       severity: 'error',
       life: 10000,

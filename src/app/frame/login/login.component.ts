@@ -13,7 +13,7 @@ import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { PermissionService } from '../../core/device/permission.service';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { SESSION_TOKEN_KEY, StoreService } from '../../core/store/store.service';
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
@@ -35,7 +35,7 @@ const PERMISSIONS_DELAY_MS = 1000;
     InputTextModule,
     PasswordModule,
     ProgressSpinnerModule,
-    SanitizerPipe,
+    RichHtmlComponent,
     ButtonValidationComponent,
     LegalFooterComponent,
   ],

@@ -9,7 +9,6 @@ import { Card } from 'primeng/card';
 import { Dialog } from 'primeng/dialog';
 import { Divider } from 'primeng/divider';
 import { Drawer } from 'primeng/drawer';
-import { Editor } from 'primeng/editor';
 import { InputText } from 'primeng/inputtext';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Toast } from 'primeng/toast';
@@ -27,15 +26,12 @@ import { RIGHTS } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { MenuComponent, PTI_DISABLED } from '../menu/menu.component';
-import { unresolveImages } from '../../core/pipes/img-resolve';
-import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
 import { RefreshService } from '../polling/refresh.service';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { SiteService } from '../../core/sites/site.service';
 import { StoreService } from '../../core/store/store.service';
-import { CameraEditorDirective } from '../../core/widgets/camera-editor/camera-editor.directive';
-import { InterceptorDirective } from '../../core/widgets/interceptor/interceptor.directive';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
+import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { patrolQrText } from '../../records/tasks/reminders/patrol-qr';
 import {
   ALERT_TITLE,
@@ -49,7 +45,6 @@ import {
 import { taskEvent } from '../../records/tasks/reminders/task-entry';
 import { TaskQrComponent } from '../../records/tasks/reminders/task-qr.component';
 import { splitDue, timerStep, upcomingReminders } from '../../records/tasks/reminders/task-reminders';
-import { EditorToolbarComponent } from '../../core/widgets/editor-toolbar/editor-toolbar.component';
 
 /** Narrower windows open with the side menu hidden and hide it again after each link. */
 export const SMALL_WINDOW_WIDTH = 768;
@@ -76,24 +71,20 @@ function smallWindow(): boolean {
   templateUrl: './default.component.html',
   styleUrl: './default.component.scss',
   imports: [
-    EditorToolbarComponent,
     Button,
-    CameraEditorDirective,
     Card,
     Dialog,
     Divider,
     Drawer,
-    Editor,
     EventTypeComponent,
     FormsModule,
-    ImgResolvePipe,
     InputText,
-    InterceptorDirective,
     MenuComponent,
     ProgressSpinner,
+    RichHtmlComponent,
+    RichTextEditorComponent,
     RightDirective,
     RouterOutlet,
-    SanitizerPipe,
     TaskQrComponent,
     Toast,
   ],
@@ -245,7 +236,7 @@ export class DefaultComponent implements OnInit, OnDestroy {
 
   /** Writes the "task" entry with the typed comment; the dialog leaves the reminder only once it is written. */
   acceptTask(reminder: TaskReminder): void {
-    this.acknowledge(reminder, unresolveImages(reminder.commentToAdd ?? '', this.environment.api_endpoint));
+    this.acknowledge(reminder, reminder.commentToAdd ?? '');
   }
 
   /** Acknowledges with the automatic text and opens the patrol at once; the typed comment stays in the editor. */

@@ -4,15 +4,12 @@ import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
-import { Editor } from 'primeng/editor';
 import { InputNumber } from 'primeng/inputnumber';
 import { Popover } from 'primeng/popover';
 import { Tooltip } from 'primeng/tooltip';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
-import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
-import { CameraEditorDirective } from '../../core/widgets/camera-editor/camera-editor.directive';
-import { InterceptorDirective } from '../../core/widgets/interceptor/interceptor.directive';
+import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { ToastMessage } from '../../shared/bus-message';
 import { EventType } from '../../shared/event-type';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
@@ -26,11 +23,9 @@ import {
   newManualEntry,
   offeredTypeTree,
   startsAfterEnd,
-  templateForEditor,
   templateStep,
 } from './entry-form';
 import { TypePickerComponent } from './type-picker.component';
-import { EditorToolbarComponent } from '../../core/widgets/editor-toolbar/editor-toolbar.component';
 
 export const SEND_FAILED: ToastMessage = {
   severity: 'error',
@@ -49,17 +44,14 @@ export const SAVE_LABEL = 'Enregistrer';
   templateUrl: './add-event.component.html',
   styleUrl: './add-event.component.scss',
   imports: [
-    EditorToolbarComponent,
     Button,
-    CameraEditorDirective,
     DatePicker,
     Dialog,
-    Editor,
     EventTypeComponent,
     FormsModule,
     InputNumber,
-    InterceptorDirective,
     Popover,
+    RichTextEditorComponent,
     Tooltip,
     TypePickerComponent,
   ],
@@ -69,7 +61,6 @@ export class AddEventComponent {
   private readonly eventService = inject(EventService);
   private readonly bus = inject(EventMessagingService);
   private readonly toast = inject(MessageService);
-  private readonly environment = inject(ENVIRONMENT);
 
   /** The entry being written. */
   currentEvent: ManualEntry = newManualEntry(undefined, new Date());
@@ -84,7 +75,7 @@ export class AddEventComponent {
   protected readonly startsAfterEnd = startsAfterEnd;
   /** Whether the question about replacing the typed report is shown. */
   protected askingReplace = false;
-  /** The template offered in place of the typed report, as the editor shows it. */
+  /** The template offered in place of the typed report. */
   private offeredTemplate = '';
 
   private readonly typePanel = viewChild.required<Popover>('typePanel');
@@ -110,20 +101,11 @@ export class AddEventComponent {
     entry.eventType = type;
     this.typePanel().hide();
     const template = templateStep(entry.comment, type.template);
-    if (template !== 'keep') {
-      const { api_endpoint } = this.environment;
-      const shown = templateForEditor(
-        type.template ?? '',
-        api_endpoint,
-        this.store.user.token ?? '',
-        this.store.leakkey,
-      );
-      if (template === 'replace') {
-        entry.comment = shown;
-      } else {
-        this.offeredTemplate = shown;
-        this.askingReplace = true;
-      }
+    if (template === 'replace') {
+      entry.comment = type.template ?? '';
+    } else if (template === 'ask') {
+      this.offeredTemplate = type.template ?? '';
+      this.askingReplace = true;
     }
     entry.metadata = metadataFor(type);
   }
@@ -142,7 +124,7 @@ export class AddEventComponent {
     const entry = this.currentEvent;
     if (this.loading || !isComplete(entry)) return;
     this.loading = true;
-    const posted = entryToPost(entry, this.environment.api_endpoint);
+    const posted = entryToPost(entry);
     this.eventService.addEvent(
       posted,
       () => {

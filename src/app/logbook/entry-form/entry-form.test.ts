@@ -10,11 +10,9 @@ import {
   newManualEntry,
   offeredTypeTree,
   startsAfterEnd,
-  templateForEditor,
   templateStep,
 } from './entry-form';
 
-const ENDPOINT = 'https://client.example/backend/';
 const SITE = { $oid: '66a1f0c2e4b0a1d0000000a1' };
 const type = (category: string, name: string, extra: Partial<EventType> = {}): EventType => ({
   ...newEventType(),
@@ -85,20 +83,6 @@ describe('templateStep', () => {
   });
 });
 
-describe('templateForEditor', () => {
-  it('resolves the stored pictures and drops what the allow-list refuses', () => {
-    const shown = templateForEditor(
-      '<p onclick="alert(1)">Constat</p><img src="/file/plan.png"><script>alert(2)</script>',
-      ENDPOINT,
-      'tok',
-      '',
-    );
-    expect(shown).toContain(`${ENDPOINT}/file/plan.png`);
-    expect(shown).toContain('Constat');
-    expect(shown).not.toMatch(/onclick|script/);
-  });
-});
-
 describe('metadataFor', () => {
   it.each<[string[] | undefined, Record<string, number | null> | null]>([
     [['Valeur (€)', 'Personnes'], { 'Valeur (€)': 0, Personnes: 0 }],
@@ -144,7 +128,7 @@ describe('entryToPost', () => {
   });
 
   it('posts the site, the times in UTC, the text, a copy of the type and the values', () => {
-    expect(JSON.parse(JSON.stringify(entryToPost(entry(), ENDPOINT)))).toEqual({
+    expect(JSON.parse(JSON.stringify(entryToPost(entry())))).toEqual({
       site: SITE,
       dateStart: '2026-03-05T09:00:00.000Z',
       dateEnd: '2026-03-05T09:30:00.000Z',
@@ -157,7 +141,7 @@ describe('entryToPost', () => {
 
   it('shares nothing with the form, so a later edit does not reach a post under way', () => {
     const typed = entry();
-    const posted = entryToPost(typed, ENDPOINT);
+    const posted = entryToPost(typed);
     typed.metadata!['Personnes'] = 3;
     typed.dateStart.setFullYear(2030);
     expect(posted.eventType).not.toBe(chosen);
@@ -168,15 +152,9 @@ describe('entryToPost', () => {
 
   it.each<[string, Partial<CompleteEntry>, Partial<ReturnType<typeof entryToPost>>]>([
     ['an emptied editor as the empty text', { comment: '<p><br></p>' }, { comment: '' }],
-    ['a missing text as the empty text', { comment: null }, { comment: '' }],
-    [
-      'pictures in their stored form',
-      { comment: `<p><img src="${ENDPOINT}/file/a.png&amp;token=t&amp;leakkey=k"></p>` },
-      { comment: '<p><img src="/file/a.png"></p>' },
-    ],
     ['a type without a list as null', { metadata: null }, { metadata: null }],
     ['an empty list as the empty object', { metadata: {} }, { metadata: {} }],
   ])('sends %s', (_case, extra, expected) => {
-    expect(entryToPost(entry(extra), ENDPOINT)).toMatchObject(expected);
+    expect(entryToPost(entry(extra))).toMatchObject(expected);
   });
 });

@@ -1,8 +1,6 @@
 import { Event } from '../../shared/event';
 import { EventType } from '../../shared/event-type';
 import { ObjectId } from '../../shared/object-id';
-import { resolveImages, unresolveImages } from '../../core/pipes/img-resolve';
-import { sanitizeHtml } from '../../core/pipes/sanitize-html';
 import { EventTypeTreeNode, eventTypeTree, sortEventTypes } from '../../shared/event-type-tree';
 
 /** A manual entry as the form holds it: the pickers may be cleared, and no type is chosen at first. */
@@ -11,8 +9,8 @@ export interface ManualEntry {
   dateStart: Date | null;
   dateEnd: Date | null;
   commentType: 'text';
-  /** The editor's HTML, pictures resolved for display; null once the editor was emptied. */
-  comment: string | null;
+  /** The report as stored. */
+  comment: string;
   eventType?: EventType;
   metadata?: Record<string, number | null> | null;
 }
@@ -51,11 +49,6 @@ export function templateStep(report: string | null | undefined, template: string
   return isEmptyReport(report) ? 'replace' : 'ask';
 }
 
-/** The template as the editor shows it: pictures resolved, then cleaned like every rich text from the backend. */
-export function templateForEditor(template: string, endpoint: string, token: string, leakkey: string): string {
-  return sanitizeHtml(resolveImages(template, endpoint, token, leakkey), endpoint);
-}
-
 /**
  * The custom values of a type, all at 0; values typed for another type are dropped. A type without the list
  * gives null.
@@ -79,15 +72,15 @@ export function isComplete(entry: ManualEntry): entry is CompleteEntry {
 
 /**
  * The record posted: a copy, so that the form keeps what was typed whatever the answer; the type copied whole,
- * the pictures back in their stored form, and an emptied editor sent as the empty text.
+ * and an emptied editor sent as the empty text.
  */
-export function entryToPost(entry: CompleteEntry, endpoint: string): Event {
+export function entryToPost(entry: CompleteEntry): Event {
   return {
     site: entry.site,
     dateStart: new Date(entry.dateStart),
     dateEnd: new Date(entry.dateEnd),
     commentType: 'text',
-    comment: isEmptyReport(entry.comment) ? '' : unresolveImages(entry.comment ?? '', endpoint),
+    comment: isEmptyReport(entry.comment) ? '' : (entry.comment ?? ''),
     eventType: structuredClone(entry.eventType),
     metadata: entry.metadata ? { ...entry.metadata } : null,
   };

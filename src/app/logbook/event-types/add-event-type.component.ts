@@ -4,7 +4,6 @@ import { SharedModule } from 'primeng/api';
 import { AutoComplete } from 'primeng/autocomplete';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
-import { Editor } from 'primeng/editor';
 import { InputText } from 'primeng/inputtext';
 import { PickList } from 'primeng/picklist';
 import { Select } from 'primeng/select';
@@ -13,12 +12,8 @@ import { Tooltip } from 'primeng/tooltip';
 import { EventType, newEventType } from '../../shared/event-type';
 import { ObjectId, idText } from '../../shared/object-id';
 import { User } from '../../shared/user';
-import { resolveImages, unresolveImages } from '../../core/pipes/img-resolve';
-import { sanitizeHtml } from '../../core/pipes/sanitize-html';
-import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { StoreService } from '../../core/store/store.service';
-import { CameraEditorDirective } from '../../core/widgets/camera-editor/camera-editor.directive';
-import { InterceptorDirective } from '../../core/widgets/interceptor/interceptor.directive';
 import { UserComponent } from '../../core/widgets/user/user.component';
 import { ColorChoice, choiceForColor } from '../../shared/colors';
 import { ColorsService } from '../../core/widgets/event-type/colors.service';
@@ -54,22 +49,19 @@ const MANUAL_CHOICES: ManualChoice[] = [
     AutoComplete,
     Button,
     Dialog,
-    Editor,
     InputText,
     PickList,
     Select,
     Tag,
     Tooltip,
     UserComponent,
-    InterceptorDirective,
-    CameraEditorDirective,
+    RichTextEditorComponent,
     ShakeDirective,
   ],
 })
 export class AddEventTypeComponent {
   private readonly colors = inject(ColorsService);
   private readonly store = inject(StoreService);
-  private readonly environment = inject(ENVIRONMENT);
 
   /** The type to edit; the host passes a new type to create one. */
   readonly eventType = input<EventType | null>(null);
@@ -84,8 +76,6 @@ export class AddEventTypeComponent {
   protected visible = false;
   protected copy: WorkingCopy = newEventType();
   protected color: ColorChoice | null = null;
-  /** The template as the editor shows it: pictures resolved, markup cleaned. */
-  protected templateHtml = '';
   protected available: User[] = [];
   protected selected: User[] = [];
   /** One more for each address the check removed; every change shakes the chips field. */
@@ -93,7 +83,6 @@ export class AddEventTypeComponent {
 
   /** Notified ids that no listed user has: kept, as nothing on screen can remove them. */
   private unlisted: ObjectId[] = [];
-  private templateEdited = false;
   private readonly openings = signal(0);
 
   constructor() {
@@ -135,11 +124,6 @@ export class AddEventTypeComponent {
     this.copy.users = [...this.unlisted, ...listed];
   }
 
-  protected templateChanged(html: string | null): void {
-    this.templateHtml = html ?? '';
-    this.templateEdited = true;
-  }
-
   protected addMetadata(): void {
     this.copy.metadata = [...(this.copy.metadata ?? []), ''];
   }
@@ -154,10 +138,7 @@ export class AddEventTypeComponent {
 
   protected save(): void {
     if (!this.valid) return;
-    const template = this.templateEdited
-      ? unresolveImages(this.templateHtml, this.environment.api_endpoint)
-      : this.copy.template;
-    this.changed.emit(structuredClone({ ...this.copy, template }));
+    this.changed.emit(structuredClone(this.copy));
     this.hide();
   }
 
@@ -166,10 +147,6 @@ export class AddEventTypeComponent {
     // Records written elsewhere may lack the lists the form edits.
     this.copy = { ...copy, emails: copy.emails ?? [], users: copy.users ?? [] };
     this.color = choiceForColor(this.colorChoices, this.copy.color);
-    const endpoint = this.environment.api_endpoint;
-    const resolved = resolveImages(this.copy.template ?? '', endpoint, this.store.user.token ?? '', this.store.leakkey);
-    this.templateHtml = sanitizeHtml(resolved, endpoint);
-    this.templateEdited = false;
     const chosen = new Set(this.copy.users.map((id) => idText(id)));
     this.selected = this.store.allUsers.filter((user) => chosen.has(idText(user._id)));
     this.available = this.store.allUsers.filter((user) => !chosen.has(idText(user._id)));

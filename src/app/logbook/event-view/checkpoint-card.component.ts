@@ -2,8 +2,7 @@ import { DatePipe } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
 import { Card } from 'primeng/card';
 import { Divider } from 'primeng/divider';
-import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { ReportCheckpoint } from '../../shared/event-comments';
 import { DetailLinesComponent } from './detail-lines.component';
 import { SHORT_DATE_TIME, actionLine, detailLines } from './event-details';
@@ -11,7 +10,7 @@ import { SHORT_DATE_TIME, actionLine, detailLines } from './event-details';
 /** One checkpoint of a run report: when it was validated, the guard's comment and answers. */
 @Component({
   selector: 'app-checkpoint-card',
-  imports: [Card, DatePipe, DetailLinesComponent, Divider, ImgResolvePipe, SanitizerPipe],
+  imports: [Card, DatePipe, DetailLinesComponent, Divider, RichHtmlComponent],
   template: `
     <p-card styleClass="checkpoint">
       <div class="checkpoint-head">
@@ -20,7 +19,7 @@ import { SHORT_DATE_TIME, actionLine, detailLines } from './event-details';
       </div>
       @if (checkpoint().comment) {
         <p-divider align="center" type="dashed"><b>Commentaire</b></p-divider>
-        <div [innerHTML]="checkpoint().comment | imgResolve | sanitizer"></div>
+        <app-rich-html [html]="checkpoint().comment" />
       }
       @if (checkpoint().actions?.length) {
         <p-divider align="center" type="dashed"><b>Actions</b></p-divider>

@@ -2,14 +2,13 @@ import { Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Divider } from 'primeng/divider';
 import { ToggleSwitch } from 'primeng/toggleswitch';
-import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { DetailLine } from './event-details';
 
 /** The answers under a checkpoint or a register side, one line each. */
 @Component({
   selector: 'app-detail-lines',
-  imports: [Divider, FormsModule, ToggleSwitch, ImgResolvePipe, SanitizerPipe],
+  imports: [Divider, FormsModule, ToggleSwitch, RichHtmlComponent],
   template: `
     @for (line of lines(); track $index) {
       @switch (line.kind) {
@@ -17,7 +16,7 @@ import { DetailLine } from './event-details';
           <div class="line">{{ line.text }}</div>
         }
         @case ('markup') {
-          <div class="line" [innerHTML]="line.html | imgResolve | sanitizer"></div>
+          <app-rich-html class="line" [html]="line.html" />
         }
         @case ('separator') {
           <p-divider />
@@ -25,7 +24,7 @@ import { DetailLine } from './event-details';
         @case ('switch') {
           <div class="line switch-line">
             <p-toggleswitch [ngModel]="line.checked" [disabled]="true" />
-            <span [innerHTML]="line.html | imgResolve | sanitizer"></span>
+            <app-rich-html inline [html]="line.html" />
           </div>
         }
       }

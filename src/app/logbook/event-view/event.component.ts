@@ -23,9 +23,7 @@ import { ToggleSwitch, ToggleSwitchChangeEvent } from 'primeng/toggleswitch';
 import { finalize } from 'rxjs';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { MapComponent } from '../../core/map/map.component';
-import { unresolveImages } from '../../core/pipes/img-resolve';
 import { TimePipe } from '../../core/pipes/time.pipe';
-import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
 import { UserComponent } from '../../core/widgets/user/user.component';
 import { ToastMessage } from '../../shared/bus-message';
@@ -98,7 +96,6 @@ export class EventComponent implements AfterViewInit, AfterViewChecked {
   private readonly eventService = inject(EventService);
   private readonly bus = inject(EventMessagingService);
   private readonly toast = inject(MessageService);
-  private readonly environment = inject(ENVIRONMENT);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly event = input<Event | null>(null);
@@ -125,7 +122,7 @@ export class EventComponent implements AfterViewInit, AfterViewChecked {
   /** Whether the entry is selected for export. */
   protected readonly switchState = signal(false);
   /** The reply being typed; it stays while the entry is closed. */
-  protected readonly currentTalk = signal<string | null>('');
+  protected readonly currentTalk = signal('');
   /** Whether a reply is being posted. */
   protected readonly sending = signal(false);
 
@@ -219,7 +216,7 @@ export class EventComponent implements AfterViewInit, AfterViewChecked {
     const id = event._id;
     this.sending.set(true);
     this.eventService
-      .addTalk(id, unresolveImages(reply, this.environment.api_endpoint))
+      .addTalk(id, reply)
       .pipe(
         finalize(() => {
           this.sending.set(false);

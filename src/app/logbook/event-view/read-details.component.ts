@@ -1,19 +1,18 @@
 import { Component, computed, input } from '@angular/core';
-import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { ReadComment } from '../../shared/event-comments';
 import { hasReaderComment, orderHeading, taskHeading } from './event-details';
 
 /** An order or a task as the guard read it, with the guard's comment. */
 @Component({
   selector: 'app-read-details',
-  imports: [ImgResolvePipe, SanitizerPipe],
+  imports: [RichHtmlComponent],
   template: `
     <h4>{{ heading() }}</h4>
-    <div [innerHTML]="comment().description | imgResolve | sanitizer"></div>
+    <app-rich-html [html]="comment().description" />
     @if (hasReaderComment(comment().comment)) {
       <h5>Commentaires de l'utilisateur</h5>
-      <div [innerHTML]="comment().comment | imgResolve | sanitizer"></div>
+      <app-rich-html [html]="comment().comment" />
     }
   `,
 })

@@ -1,20 +1,19 @@
 import { Component, input } from '@angular/core';
 import { Card } from 'primeng/card';
-import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { ShiftComment } from '../../shared/event-comments';
 import { stepHeading } from './event-details';
 
 /** The shift checklist as the guard worked through it; ticked steps are shaded. */
 @Component({
   selector: 'app-shift-details',
-  imports: [Card, ImgResolvePipe, SanitizerPipe],
+  imports: [Card, RichHtmlComponent],
   template: `
     @for (step of steps(); track $index) {
       <p-card [header]="stepHeading($index + 1, step.name)" [class.done]="step.done === true">
-        <div [innerHTML]="step.description | imgResolve | sanitizer"></div>
+        <app-rich-html [html]="step.description" />
         @if (step.comment) {
-          <div [innerHTML]="step.comment | imgResolve | sanitizer"></div>
+          <app-rich-html [html]="step.comment" />
         }
       </p-card>
     }

@@ -1,15 +1,14 @@
 import { Component, computed, input } from '@angular/core';
-import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { Event } from '../../shared/event';
 import { metadataLines } from './event-details';
 
 /** A written entry, with the custom values of its type. */
 @Component({
   selector: 'app-text-details',
-  imports: [ImgResolvePipe, SanitizerPipe],
+  imports: [RichHtmlComponent],
   template: `
-    <div [innerHTML]="text() | imgResolve | sanitizer"></div>
+    <app-rich-html [html]="text()" />
     @for (line of lines(); track line.name) {
       <div>
         <b>{{ line.name }}</b> {{ line.value }}

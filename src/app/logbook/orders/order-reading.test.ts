@@ -2,7 +2,6 @@ import { Order } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { OrderToRead, nextToRead, orderReadEvent, typedComment, withoutOrder } from './order-reading';
 
-const ENDPOINT = 'https://client.example/backend/';
 const SITE = { $oid: '66a1f0c2e4b0a1d0000000a1' };
 const ROUND: EventType = { ...newEventType(), category: 'Surveillance', name: 'Ronde', color: '#008020' };
 
@@ -18,7 +17,7 @@ function order(id: string, extra: Partial<OrderToRead> = {}): OrderToRead {
 }
 
 describe('nextToRead', () => {
-  it.each<[string, OrderToRead[], Order[], (string | null | undefined)[]]>([
+  it.each<[string, OrderToRead[], Order[], (string | undefined)[]]>([
     ['a first answer: no comments yet', [], [order('a'), order('b')], [undefined, undefined]],
     [
       'an order still to read keeps the comment being typed',
@@ -26,7 +25,7 @@ describe('nextToRead', () => {
       [order('b'), order('a')],
       ['', '<p>Vu</p>'],
     ],
-    ['a comment emptied in the editor stays open', [order('a', { commentToAdd: null })], [order('a')], [null]],
+    ['a comment emptied in the editor stays open', [order('a', { commentToAdd: '' })], [order('a')], ['']],
     ['an order no longer to read leaves', [order('a', { commentToAdd: '<p>Vu</p>' })], [order('c')], [undefined]],
   ])('%s', (_case, shown, answer, comments) => {
     const next = nextToRead(shown, answer);
@@ -55,19 +54,17 @@ describe('withoutOrder', () => {
 });
 
 describe('typedComment', () => {
-  const resolved = `<p><img src="${ENDPOINT}/file/a.png&amp;token=t0k&amp;leakkey=" style="max-width:100%"></p>`;
-
-  it.each<[string, string | null | undefined, string | undefined]>([
+  it.each<[string, string | undefined, string | undefined]>([
     ['"Ajouter un commentaire" never pressed', undefined, undefined],
     ['pressed, nothing typed', '', undefined],
-    ['typed, then emptied', null, undefined],
+    ['typed, then emptied', '<p><br></p>', undefined],
     ['only an empty paragraph left', '<p></p>', undefined],
     ['a typed text', '<p>Vu, grille fermée</p>', '<p>Vu, grille fermée</p>'],
-    ['a picture shown resolved, stored without the token', resolved, '<p><img src="/file/a.png"></p>'],
+    ['a picture', '<p><img src="/file/a.png"></p>', '<p><img src="/file/a.png"></p>'],
   ])('%s', (_case, commentToAdd, expected) => {
     const entry = order('a');
     if (commentToAdd !== undefined) entry.commentToAdd = commentToAdd;
-    expect(typedComment(entry, ENDPOINT)).toBe(expected);
+    expect(typedComment(entry)).toBe(expected);
   });
 });
 

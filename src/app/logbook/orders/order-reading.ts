@@ -1,4 +1,3 @@
-import { unresolveImages } from '../../core/pipes/img-resolve';
 import { Event, Order } from '../../shared/event';
 import { OrderComment } from '../../shared/event-comments';
 import { ObjectId, sameId } from '../../shared/object-id';
@@ -6,8 +5,8 @@ import { isBlankHtml } from './order-records';
 
 /** An order waiting for the user's acknowledgement, with the comment being typed on it. */
 export interface OrderToRead extends Order {
-  /** Absent until "Ajouter un commentaire" is pressed; the editor gives null once emptied. */
-  commentToAdd?: string | null;
+  /** Absent until "Ajouter un commentaire" is pressed. */
+  commentToAdd?: string;
 }
 
 /**
@@ -26,10 +25,10 @@ export function withoutOrder(shown: readonly OrderToRead[], id: ObjectId | null 
   return shown.filter((order) => !sameId(order._id, id));
 }
 
-/** The reader's comment in its stored form, or undefined when nothing was typed. */
-export function typedComment(order: OrderToRead, endpoint: string): string | undefined {
+/** The reader's comment, or undefined when nothing was typed. */
+export function typedComment(order: OrderToRead): string | undefined {
   const comment = order.commentToAdd;
-  return comment == null || isBlankHtml(comment) ? undefined : unresolveImages(comment, endpoint);
+  return comment == null || isBlankHtml(comment) ? undefined : comment;
 }
 
 /** The logbook entry that records the acknowledgement of `order`; the backend sets its author. */

@@ -7,7 +7,6 @@ import { Button } from 'primeng/button';
 import { Card } from 'primeng/card';
 import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
-import { Editor } from 'primeng/editor';
 import { IconField } from 'primeng/iconfield';
 import { InputGroup } from 'primeng/inputgroup';
 import { InputGroupAddon } from 'primeng/inputgroupaddon';
@@ -19,15 +18,10 @@ import { Tooltip } from 'primeng/tooltip';
 import { EMPTY, catchError, filter, finalize, merge, of, switchMap } from 'rxjs';
 import { RightDirective } from '../../core/auth/right.directive';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
-import { resolveImages, unresolveImages } from '../../core/pipes/img-resolve';
-import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
-import { sanitizeHtml } from '../../core/pipes/sanitize-html';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
-import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
+import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { StoreService } from '../../core/store/store.service';
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
-import { CameraEditorDirective } from '../../core/widgets/camera-editor/camera-editor.directive';
-import { InterceptorDirective } from '../../core/widgets/interceptor/interceptor.directive';
 import { UserComponent } from '../../core/widgets/user/user.component';
 import { ToastMessage } from '../../shared/bus-message';
 import { Order } from '../../shared/event';
@@ -49,7 +43,6 @@ import {
 } from './order-records';
 import { OrderTypePickerComponent } from './order-type-picker.component';
 import { OrderService } from './order.service';
-import { EditorToolbarComponent } from '../../core/widgets/editor-toolbar/editor-toolbar.component';
 
 const CHECK_ACCESS = "Vos modifications n'ont pas pu être enregistrées. Vérifiez votre accès à internet et réessayez.";
 
@@ -77,29 +70,25 @@ export const DELETE_ORDER_QUESTION = 'Êtes-vous sûr\u00a0?';
   templateUrl: './order.component.html',
   styleUrl: './order.component.scss',
   imports: [
-    EditorToolbarComponent,
     ButtonValidationComponent,
     Button,
-    CameraEditorDirective,
     Card,
     DatePicker,
     DatePipe,
     Dialog,
-    Editor,
     EventTypeComponent,
     FormsModule,
     IconField,
-    ImgResolvePipe,
     InputGroup,
     InputGroupAddon,
     InputIcon,
     InputText,
-    InterceptorDirective,
     NgTemplateOutlet,
     OrderTypePickerComponent,
     ProgressSpinner,
+    RichHtmlComponent,
+    RichTextEditorComponent,
     RightDirective,
-    SanitizerPipe,
     Select,
     SharedModule,
     Tooltip,
@@ -112,7 +101,6 @@ export class OrderComponent implements OnInit, AfterViewChecked {
   private readonly events = inject(EventService);
   private readonly bus = inject(EventMessagingService);
   private readonly toast = inject(MessageService);
-  private readonly environment = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Orders per page; the page-size choice changes it. */
@@ -134,14 +122,11 @@ export class OrderComponent implements OnInit, AfterViewChecked {
   protected currentSelected: Order | null = null;
   protected currentEditing: OrderDraft = blankOrder();
   protected treeEvents: EventTypeTreeNode[] = [];
-  /** The description as the editor shows it: pictures resolved, markup cleaned. */
-  protected descriptionHtml: string | null = '';
 
   /** Whether the widget's own list request is under way. */
   private listing = false;
   /** Whether a save, a deletion or an acknowledgement is under way. */
   private working = false;
-  private descriptionEdited = false;
 
   /** Whether a list request, a save, a deletion or an acknowledgement is under way. */
   protected get loading(): boolean {
@@ -149,7 +134,7 @@ export class OrderComponent implements OnInit, AfterViewChecked {
   }
 
   protected get canSave(): boolean {
-    return canSaveOrder(this.currentEditing, this.descriptionHtml);
+    return canSaveOrder(this.currentEditing, this.currentEditing.description);
   }
 
   ngOnInit(): void {
@@ -209,19 +194,12 @@ export class OrderComponent implements OnInit, AfterViewChecked {
     this.displayOrder = false;
   }
 
-  protected descriptionChanged(html: string | null): void {
-    this.descriptionHtml = html;
-    this.descriptionEdited = true;
-  }
-
   protected save(): void {
     if (this.loading || !this.canSave) return;
     this.working = true;
-    const description = this.descriptionEdited
-      ? unresolveImages(this.descriptionHtml ?? '', this.environment.api_endpoint)
-      : this.currentEditing.description;
+    const order = this.currentEditing;
     this.orders
-      .addOrder(orderToPost(this.currentEditing, this.store.selectedSite._id, description))
+      .addOrder(orderToPost(order, this.store.selectedSite._id, order.description))
       .pipe(finalize(() => (this.working = false)))
       .subscribe({
         next: () => (this.display = false),
@@ -256,7 +234,7 @@ export class OrderComponent implements OnInit, AfterViewChecked {
   protected read(order: OrderToRead): void {
     if (this.loading || !order._id) return;
     this.working = true;
-    const comment = typedComment(order, this.environment.api_endpoint);
+    const comment = typedComment(order);
     const site = this.store.selectedSite._id;
     this.orders.read(order._id, comment ?? '').subscribe({
       next: () => {
@@ -292,11 +270,7 @@ export class OrderComponent implements OnInit, AfterViewChecked {
   }
 
   private openEditor(order: OrderDraft): void {
-    const endpoint = this.environment.api_endpoint;
-    const resolved = resolveImages(order.description ?? '', endpoint, this.store.user.token ?? '', this.store.leakkey);
     this.currentEditing = order;
-    this.descriptionHtml = sanitizeHtml(resolved, endpoint);
-    this.descriptionEdited = false;
     this.display = true;
   }
 }

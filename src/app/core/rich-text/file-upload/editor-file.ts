@@ -1,5 +1,5 @@
 import type { MessageService, ToastMessageOptions } from 'primeng/api';
-import { checkFile, readAsDataUrl } from '../chosen-file';
+import { checkFile, readAsDataUrl } from '../../widgets/chosen-file';
 
 export const FILE_INVALID_ALERT = 'Veuillez sélectionner un fichier valide.';
 export const FILE_TOO_HEAVY: ToastMessageOptions = {

@@ -1,7 +1,7 @@
 import type { Editor } from 'primeng/editor';
 import type Quill from 'quill';
 import type { BlockEmbed } from 'quill/blots/block';
-import { dataUrlType } from '../chosen-file';
+import { dataUrlType } from '../../widgets/chosen-file';
 
 /** The kinds the "embed" block may show; anything else would let stored text load outside pages. */
 export const EMBED_TYPES = ['application/pdf', 'video/mp4'];

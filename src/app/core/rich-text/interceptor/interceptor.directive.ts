@@ -2,7 +2,7 @@ import { DOCUMENT, Directive, NgZone, OnDestroy, OnInit, inject } from '@angular
 import { MessageService } from 'primeng/api';
 import { Editor } from 'primeng/editor';
 import { DEVICE_BRIDGE } from '../../device/device-bridge.token';
-import { dataUrlType } from '../chosen-file';
+import { dataUrlType } from '../../widgets/chosen-file';
 import { insertAtSelection, registerEmbedBlot, restoreEmbeds } from '../file-upload/editor-embed';
 import { readEditorFile } from '../file-upload/editor-file';
 

@@ -3,7 +3,7 @@ import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import type { Editor } from 'primeng/editor';
 import type Quill from 'quill';
-import { dataUrlType } from '../chosen-file';
+import { dataUrlType } from '../../widgets/chosen-file';
 import { readEditorFile } from './editor-file';
 import {
   insertAtSelection,
