@@ -77,7 +77,9 @@ test('a guard records an entry, later its exit, and each shows in the logbook', 
   await expect(exit).toBeHidden();
   await expect(tab.getByRole('row', { name: /Mme Gwenaëlle Tanguy/ })).toHaveCount(0);
   await expect(badge).toContainText('5');
-  await expect(page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: /Registre des visiteurs/ })).toContainText('5');
+  await expect(
+    page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: /Registre des visiteurs/ }),
+  ).toContainText('5');
 
   await expect.poll(posted).toHaveLength(2);
   expect((await posted())[1]).toMatchObject({

@@ -7,7 +7,6 @@ import { MessageService as ToastService } from 'primeng/api';
 import { Avatar } from 'primeng/avatar';
 import { Button } from 'primeng/button';
 import { Card } from 'primeng/card';
-import { Editor } from 'primeng/editor';
 import { ScrollPanel } from 'primeng/scrollpanel';
 import { Tooltip } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
@@ -18,17 +17,12 @@ import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { MapComponent } from '../../core/map/map.component';
 import { DefaultPipe } from '../../core/pipes/default.pipe';
-import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
-import { resolveImages, unresolveImages } from '../../core/pipes/img-resolve';
 import { InitialsPipe } from '../../core/pipes/initials.pipe';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
-import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
+import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { SiteMapPipe } from '../../core/sites/site-map.pipe';
 import { SiteService } from '../../core/sites/site.service';
 import { StoreService } from '../../core/store/store.service';
-import { CameraEditorDirective } from '../../core/widgets/camera-editor/camera-editor.directive';
-import { EditorToolbarComponent } from '../../core/widgets/editor-toolbar/editor-toolbar.component';
-import { InterceptorDirective } from '../../core/widgets/interceptor/interceptor.directive';
 import { PtiService } from '../../field/pti/pti.service';
 import { EventService } from '../../logbook/events/event.service';
 import { ListEventComponent } from '../../logbook/list/list-event.component';
@@ -54,24 +48,20 @@ import { VerticalListUsersComponent } from './vertical-list-users.component';
   imports: [
     Avatar,
     Button,
-    CameraEditorDirective,
     Card,
     DefaultPipe,
-    Editor,
-    EditorToolbarComponent,
     FormsModule,
     GpsComponent,
-    ImgResolvePipe,
     InitialsPipe,
-    InterceptorDirective,
     ListEventComponent,
     LogbooksComponent,
     MapComponent,
     NgTemplateOutlet,
     NextComponent,
     OrderComponent,
+    RichHtmlComponent,
+    RichTextEditorComponent,
     RightDirective,
-    SanitizerPipe,
     ScrollPanel,
     SiteMapPipe,
     Tooltip,
@@ -89,7 +79,6 @@ export class DashboardComponent implements OnInit {
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
-  private readonly environment = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly whiteZoneText = WHITE_ZONE_ON;
@@ -156,13 +145,7 @@ export class DashboardComponent implements OnInit {
   }
 
   editSiteDescription(): void {
-    // The editor shows the stored pictures; the save writes them back in their stored form.
-    this.siteDescription = resolveImages(
-      this.store.selectedSite.description ?? '',
-      this.environment.api_endpoint,
-      this.store.user.token ?? '',
-      this.store.leakkey,
-    );
+    this.siteDescription = this.store.selectedSite.description ?? '';
     this.editingSiteIDescription = true;
   }
 
@@ -175,7 +158,7 @@ export class DashboardComponent implements OnInit {
     if (this.savingDescription) return;
     const site = this.store.selectedSite;
     const previous = site.description;
-    site.description = unresolveImages(this.siteDescription, this.environment.api_endpoint);
+    site.description = this.siteDescription;
     this.savingDescription = true;
     this.sites
       .saveSite(site)

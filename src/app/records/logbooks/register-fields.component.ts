@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { InputText } from 'primeng/inputtext';
 import { Select } from 'primeng/select';
 import { ToggleSwitch } from 'primeng/toggleswitch';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { MemoryInputComponent } from '../../core/widgets/memory-input/memory-input.component';
 import { DataField } from '../../shared/logbook';
 import { Array2dropdownPipe } from './array2dropdown.pipe';
@@ -12,7 +13,7 @@ import { Array2dropdownPipe } from './array2dropdown.pipe';
   selector: 'app-register-fields',
   templateUrl: './register-fields.component.html',
   styleUrl: './register-fields.component.scss',
-  imports: [Array2dropdownPipe, FormsModule, InputText, MemoryInputComponent, Select, ToggleSwitch],
+  imports: [Array2dropdownPipe, FormsModule, InputText, MemoryInputComponent, RichHtmlComponent, Select, ToggleSwitch],
 })
 export class RegisterFieldsComponent {
   readonly fields = input<DataField[]>([]);

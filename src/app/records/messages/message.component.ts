@@ -8,8 +8,7 @@ import { Badge } from 'primeng/badge';
 import { Button } from 'primeng/button';
 import { InputText } from 'primeng/inputtext';
 import { ScrollPanel } from 'primeng/scrollpanel';
-import { ImgResolvePipe } from '../../core/pipes/img-resolve.pipe';
-import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
+import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
 import { UserComponent } from '../../core/widgets/user/user.component';
@@ -33,7 +32,7 @@ const SCROLL_DELAY_MS = 100;
   selector: 'app-message',
   templateUrl: './message.component.html',
   styleUrl: './message.component.scss',
-  imports: [Badge, Button, DatePipe, FormsModule, ImgResolvePipe, InputText, SanitizerPipe, ScrollPanel, UserComponent],
+  imports: [Badge, Button, DatePipe, FormsModule, InputText, RichHtmlComponent, ScrollPanel, UserComponent],
   host: { '(window:resize)': 'applyWidth()' },
 })
 export class MessageComponent implements OnInit, OnDestroy {
@@ -130,8 +129,7 @@ export class MessageComponent implements OnInit, OnDestroy {
     if (this.isSelected(conversation)) return;
     this.text = '';
     this.selected = conversation;
-    const other = otherMember(conversation, this.me);
-    if (other) this.messageService.read(other).subscribe({ error: () => undefined });
+    this.markRead(conversation);
     this.scrollToEnd();
   }
 
@@ -193,8 +191,7 @@ export class MessageComponent implements OnInit, OnDestroy {
     const selected = this.selected;
     const read = selected ? unreadCount(selected, this.me) : null;
     if (selected && read !== null && read > 0) {
-      const other = otherMember(selected, this.me);
-      if (other) this.messageService.read(other).subscribe({ error: () => undefined });
+      this.markRead(selected);
       selected.readAt[this.me] = selected.comments.length;
       this.scrollToEnd();
     }
@@ -203,6 +200,16 @@ export class MessageComponent implements OnInit, OnDestroy {
       this.scrollToEnd();
     }
     this.routeSelection();
+  }
+
+  /** Once the backend has the read mark, the top bar's badge follows at once rather than at the next poll. */
+  private markRead(conversation: Conversation): void {
+    const other = otherMember(conversation, this.me);
+    if (!other) return;
+    this.messageService.read(other).subscribe({
+      complete: () => this.messageService.unread().subscribe({ error: () => undefined }),
+      error: () => undefined,
+    });
   }
 
   private routeSelection(): void {
