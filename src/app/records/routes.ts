@@ -3,8 +3,7 @@ import { AppRouteData } from '../core/auth/route-data';
 import { RIGHTS } from '../core/auth/rights';
 import { PAGE_TITLE } from '../core/settings/page-title';
 
-const child = (expectedRight: string) =>
-  ({ animationState: 'dashboardChild', expectedRight }) satisfies AppRouteData;
+const child = (expectedRight: string) => ({ animationState: 'dashboardChild', expectedRight }) satisfies AppRouteData;
 
 /** The site records' screens inside the shell: dashboard, positions, registers and messages. */
 export const recordsShellRoutes: Routes = [

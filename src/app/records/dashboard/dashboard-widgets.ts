@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { popupHtml } from '../../core/map/popup-html';
+import { EventStats } from '../../shared/event-stats';
 import { MapGps, MapPoint } from '../../shared/map-gps';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
@@ -71,4 +72,10 @@ export function countdownText({ days, hours, minutes, seconds }: Countdown): str
     .filter(([value]) => value > 0)
     .map(([value, unit]) => `${value}${unit}\u00a0`)
     .join('');
+}
+
+/** Today's and yesterday's counts of the answer, each 0 when missing. */
+export function dailyCounts(stats: Partial<EventStats> | null | undefined): { today: number; yesterday: number } {
+  const daily = stats?.daily;
+  return { today: Number(daily?.today) || 0, yesterday: Number(daily?.yesterday) || 0 };
 }

@@ -32,7 +32,7 @@ import { SYSTEM_EVENT_TYPES } from '../../shared/system-event-types';
 import { LogbooksComponent } from '../logbooks/logbooks.component';
 import { MessageService } from '../messages/message.service';
 import { SOS_MESSAGE, WHITE_ZONE_ON, whiteZoneEntered, whiteZoneLeft } from './dashboard-texts';
-import { dailyCounts } from './daily-counts';
+import { dailyCounts } from './dashboard-widgets';
 import { GpsComponent } from './gps.component';
 import { NextComponent } from './next.component';
 import { VerticalListUsersComponent } from './vertical-list-users.component';

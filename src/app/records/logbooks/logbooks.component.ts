@@ -1,4 +1,15 @@
-import { Component, DestroyRef, NgZone, OnDestroy, OnInit, booleanAttribute, inject, input, viewChild, viewChildren } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  booleanAttribute,
+  inject,
+  input,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink, RouterLinkActive } from '@angular/router';

@@ -76,7 +76,11 @@ export function splitBySchema<T extends Pick<LogbookEntry, 'dataIn' | 'dataOut'>
 }
 
 /** Users resolved for display; an exit user is looked up only where it is shown. */
-export function registerRows(entries: readonly LogbookEntry[], users: readonly User[], showAll: boolean): RegisterRow[] {
+export function registerRows(
+  entries: readonly LogbookEntry[],
+  users: readonly User[],
+  showAll: boolean,
+): RegisterRow[] {
   const byId = new Map(users.map((user) => [user._id?.$oid ?? '', user]));
   return entries.map((entry) => ({
     ...entry,
@@ -86,7 +90,11 @@ export function registerRows(entries: readonly LogbookEntry[], users: readonly U
 }
 
 /** Strictly greater: a last page exactly full still leads on, to an empty page. */
-export function hasNextPage(page: number | undefined, pageLength: number | undefined, count: number | undefined): boolean {
+export function hasNextPage(
+  page: number | undefined,
+  pageLength: number | undefined,
+  count: number | undefined,
+): boolean {
   return !(((page ?? 0) + 1) * (pageLength ?? DEFAULT_PAGE_LENGTH) > (count ?? 0));
 }
 

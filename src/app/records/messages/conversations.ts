@@ -23,7 +23,12 @@ export function unreadCount(conversation: Conversation, me: string): number | nu
  * Listed: the other member is known, and the conversation holds more than its empty opening comment, unless it was
  * just opened for the user the route names.
  */
-export function isListed(conversation: Conversation, me: string, users: readonly User[], routeUserId?: string): boolean {
+export function isListed(
+  conversation: Conversation,
+  me: string,
+  users: readonly User[],
+  routeUserId?: string,
+): boolean {
   if (!otherUser(conversation, me, users)) return false;
   return conversation.comments.length > 1 || idText(otherMember(conversation, me)) === routeUserId;
 }

@@ -9,9 +9,7 @@ const ZONE_LABEL = ';TZID=Europe/Brussels';
 
 /** The wall-clock fields of a local date, written as UTC fields, seconds dropped: the frame the rules run in. */
 function floatingMinute(date: Date): Date {
-  return new Date(
-    Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()),
-  );
+  return new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()));
 }
 
 /** The local date whose wall clock shows the UTC fields of a floating date, to the minute. */
