@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asEventTemplates, generateEvents } from './event-fixtures';
+import { asPlanningTemplate, generatePlanning } from './planning-fixtures';
 import { isJsonObject, isObjectId } from './validate';
 import { addDays, instantOf, ruleStamp, wallClockAt } from './wall-clock';
 import type {
@@ -8,14 +9,18 @@ import type {
   Configuration,
   ConversationRecord,
   EventRecord,
+  HolidayCalendars,
+  InvoiceRecord,
   Json,
   JsonObject,
   KnownAddress,
   LogbookEntryRecord,
   LogEntry,
   OrderRecord,
+  PlanningRecord,
   RoleTable,
   SiteRecord,
+  SupplierRecord,
   TaskRecord,
   UserRecord,
 } from './types';
@@ -42,6 +47,10 @@ export interface Seed {
   orders: OrderRecord[];
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
+  invoices: InvoiceRecord[];
+  suppliers: SupplierRecord[];
+  planning: PlanningRecord[];
+  holidays: HolidayCalendars;
 }
 
 type RawFixtures = Record<
@@ -56,7 +65,11 @@ type RawFixtures = Record<
   | 'addresses'
   | 'orders'
   | 'tasks'
-  | 'conversations',
+  | 'conversations'
+  | 'invoices'
+  | 'suppliers'
+  | 'planning'
+  | 'holidays',
   Json
 >;
 
@@ -78,6 +91,10 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     orders: read(dir, 'orders.json'),
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
+    invoices: read(dir, 'invoices.json'),
+    suppliers: read(dir, 'suppliers.json'),
+    planning: read(dir, 'planning.json'),
+    holidays: read(dir, 'holidays.json'),
   };
 }
 
@@ -158,6 +175,16 @@ function seedTask(entry: JsonObject, now: Date): TaskRecord {
   return withId(resolved, 'tasks.json') as TaskRecord;
 }
 
+function holidayCalendars(value: Json): HolidayCalendars {
+  const valid =
+    isJsonObject(value) &&
+    Object.values(value).every(
+      (zone) => isJsonObject(zone) && Object.values(zone).every((name) => typeof name === 'string'),
+    );
+  if (!valid) throw new Error('fixture holidays.json: zones of dates to names expected');
+  return structuredClone(value) as HolidayCalendars;
+}
+
 export function seed(raw: RawFixtures, now = new Date()): Seed {
   const accounts = new Map<string, Account>();
   const users = list(raw.users, 'users.json').map((entry) => {
@@ -199,5 +226,13 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     conversations: list(resolveDates(raw.conversations, now), 'conversations.json').map(
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
+    invoices: list(resolveDates(raw.invoices, now), 'invoices.json').map(
+      (invoice) => withId(invoice, 'invoices.json') as InvoiceRecord,
+    ),
+    suppliers: list(raw.suppliers, 'suppliers.json').map(
+      (supplier) => withId(supplier, 'suppliers.json') as SupplierRecord,
+    ),
+    planning: generatePlanning(asPlanningTemplate(raw.planning), now),
+    holidays: holidayCalendars(raw.holidays),
   };
 }

@@ -123,3 +123,34 @@ export type ConversationRecord = {
   comments: ConversationComment[];
   readAt: Record<string, number>;
 };
+
+/** A quotation or an invoice; `number` is null until it first leaves "draft". */
+export type InvoiceRecord = JsonObject & {
+  _id: ObjectId;
+  type: string;
+  status: string;
+  date: string;
+  site: ObjectId;
+  name: string;
+  number: string | null;
+  lines: JsonObject[];
+  lastUpdate: string;
+};
+
+/** An issuing company; `logo` is a PNG or JPEG data URL, or "". */
+export type SupplierRecord = JsonObject & {
+  _id: ObjectId;
+  company: string;
+  logo: string;
+};
+/** One agent's shifts on one day at one site; `date` is 12:00 of that day in the company's zone. */
+export type PlanningRecord = {
+  _id: ObjectId;
+  site: ObjectId;
+  user: ObjectId;
+  date: string;
+  shift: JsonObject[];
+};
+
+/** The public holidays of each zone: dates "YYYY-MM-DD" to their names. */
+export type HolidayCalendars = Record<string, Record<string, string>>;

@@ -39,6 +39,7 @@ export function makeEnvironment(flavour: { pelorin: boolean; quintrel: boolean }
     version: '20260624',
     httpTimeout: 30000,
     links,
+    holidaysApi: 'https://calendrier.api.gouv.fr/',
     reset() {
       localStorage.removeItem(DOMAIN_KEY);
       formApiEndpoint(browserDomainDeps(), links.exampleDomain);

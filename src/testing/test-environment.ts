@@ -29,6 +29,7 @@ export function testEnvironment(overrides: Partial<Environment> = {}): Environme
       ticket: 'https://maker.example/ticket',
       contact: 'https://maker.example/contact',
     },
+    holidaysApi: 'https://holidays.example/',
     reset: () => undefined,
     ...overrides,
   };

@@ -3,11 +3,13 @@ import { configurationRoutes } from './configuration';
 import type { Route } from './define';
 import { eventStatsRoutes } from './event-stats';
 import { eventRoutes } from './events';
+import { invoiceRoutes } from './invoices';
 import { logRoutes } from './log';
 import { logbookRoutes } from './logbooks';
 import { messageRoutes } from './messages';
 import { orderRoutes } from './orders';
 import { passwordResetRoutes } from './password-reset';
+import { holidayRoutes, planningRoutes } from './planning';
 import { roleRoutes } from './roles';
 import { signInRoutes } from './sign-in';
 import { siteRoutes } from './sites';
@@ -30,4 +32,7 @@ export const backendRoutes: Route[] = [
   ...orderRoutes,
   ...taskRoutes,
   ...messageRoutes,
+  ...invoiceRoutes,
+  ...planningRoutes,
+  ...holidayRoutes,
 ];

@@ -33,7 +33,33 @@ function logSave(context: SignedContext, site: SiteRecord): void {
   });
 }
 
+/**
+ * Planners may move the validation date and the weekly pre-planning, and budget holders set the prices, through the
+ * same whole-site save: only those members are taken, the rest stays as stored.
+ */
+function partialSave(context: SignedContext): SiteRecord {
+  const { db, caller } = context;
+  const planner = hasRight(db, caller.user, 'EDIT_PLANNING');
+  const budget = hasRight(db, caller.user, 'BUDGET');
+  if (!planner && !budget) throw new HttpError(405, 'Droit requis : EDIT_SITE');
+  const body = bodyObject(context.body);
+  const stored = visibleSite(context, body['_id']);
+  const posted = isJsonObject(body['contract']) ? body['contract'] : {};
+  const contract = isJsonObject(stored['contract']) ? stored['contract'] : {};
+  const members = [...(planner ? ['planning'] : []), ...(budget ? ['prices'] : [])].filter((key) =>
+    Object.hasOwn(posted, key),
+  );
+  if (planner && Object.hasOwn(body, 'datePlanning')) {
+    stored['datePlanning'] = structuredClone(body['datePlanning'] ?? null);
+  }
+  for (const key of members) contract[key] = structuredClone(posted[key] ?? null);
+  if (members.length) stored['contract'] = contract;
+  logSave(context, stored);
+  return stored;
+}
+
 function save(context: SignedContext): SiteRecord {
+  if (!hasRight(context.db, context.caller.user, 'EDIT_SITE')) return partialSave(context);
   const body = bodyObject(context.body);
   idListOrAbsent(body['users'], 'users');
   const { sites } = context.db.state;
@@ -98,7 +124,8 @@ function acceptPti(context: SignedContext): boolean {
 
 export const siteRoutes: Route[] = [
   { method: 'GET', path: 'site', right: null, handler: ({ db, caller }) => visibleSites(db, caller.user) },
-  { method: 'POST', path: 'site', right: 'EDIT_SITE', handler: save },
+  // EDIT_SITE saves the whole site; planners and budget holders their own members only (checked inside).
+  { method: 'POST', path: 'site', right: null, handler: save },
   {
     method: 'GET',
     path: 'site/gps',

@@ -35,6 +35,8 @@ export interface Environment {
   /** Time-out of every backend call, in milliseconds. */
   httpTimeout: number;
   links: MakerLinks;
+  /** Base address of the public-holiday calendar, to which "jours-feries/<zone>.json" is appended. */
+  holidaysApi: string;
   /** Forgets the stored domain and asks for it again. */
   reset(): void;
 }

@@ -1,0 +1,36 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { HolidayZone, HolidayZoneValue, PublicHolidayMap } from '../../shared/planning';
+
+/** The public-holiday zones, the first one being every screen's default. */
+export const HOLIDAY_ZONES: readonly HolidayZone[] = [
+  { label: 'Métropole', value: 'metropole' },
+  { label: 'Alsace-Moselle', value: 'alsace-moselle' },
+  { label: 'Guadeloupe', value: 'guadeloupe' },
+  { label: 'Guyane', value: 'guyane' },
+  { label: 'La réunion', value: 'la-reunion' },
+  { label: 'Martinique', value: 'martinique' },
+  { label: 'Mayotte', value: 'mayotte' },
+  { label: 'Nouvelle Calédonie', value: 'nouvelle-caledonie' },
+  { label: 'Polynésie Française', value: 'polynesie-francaise' },
+  { label: 'Saint Barthelemy', value: 'saint-barthelemy' },
+  { label: 'Saint Martin', value: 'saint-martin' },
+  { label: 'Saint Pierre et Miquelon', value: 'saint-pierre-et-miquelon' },
+  { label: 'Wallis et Futuna', value: 'wallis-et-futuna' },
+];
+
+/** The public-holiday calendar, an outside service called without the session token. */
+@Injectable({ providedIn: 'root' })
+export class HolidaysService {
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+
+  readonly holidaysOptions = HOLIDAY_ZONES;
+
+  /** The request for one zone's calendar, unsent. */
+  getHolidays(zone: HolidayZoneValue): Observable<PublicHolidayMap> {
+    return this.http.get<PublicHolidayMap>(`${this.environment.holidaysApi}jours-feries/${zone}.json`);
+  }
+}
