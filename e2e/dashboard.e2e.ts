@@ -103,3 +103,32 @@ test.describe('on the phone', () => {
     expect(await posted(demo)).toHaveLength(1);
   });
 });
+
+test("a site manager rewrites the site's information; a refused save keeps the editor and the old text", async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, 'chef.site@demo.example');
+  await enterSite(page);
+  const card = page
+    .locator('p-card')
+    .filter({ has: page.getByText('Informations du site', { exact: true }) })
+    .locator('visible=true');
+  await card.getByRole('button', { name: 'Modifier les informations du site' }).click();
+  const editor = card.locator('.ql-editor');
+  await expect(editor).toContainText('PC sécurité au niveau -1');
+  await editor.click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type(' Accueil fermé le dimanche.');
+
+  await demo.fault({ path: 'site', method: 'POST', status: 500, times: 1 });
+  await card.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Enregistrement impossible')).toBeVisible();
+  await expect(editor).toContainText('Accueil fermé le dimanche.');
+
+  await card.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(card.locator('.ql-editor')).toHaveCount(0);
+  await expect(card).toContainText('Accueil fermé le dimanche.');
+  const sites = await demo.read<{ _id: { $oid: string }; description: string }[]>('chef.site@demo.example', 'site');
+  expect(sites.find((site) => site._id.$oid === MALL.id)?.description).toContain('Accueil fermé le dimanche.');
+});

@@ -56,10 +56,7 @@ test.describe('sites as an administrator', () => {
     await expect(created).toHaveClass(/card-disabled/);
     await expect(created.getByRole('region', { name: 'Carte, 2 repères' })).toBeVisible();
     const saved = (await demo.requests('site')).filter((request) => request.method === 'POST').at(-1);
-    expect(saved?.body?.['gps']).toEqual([
-      { address: '2 rue de Strasbourg, 44000 Nantes' },
-      { lat: 47.2291, long: -1.6291 },
-    ]);
+    expect(saved?.body?.['gps']).toEqual([{ address: '2 rue de Strasbourg, 44000 Nantes' }, { lat: 47.2291, long: -1.6291 }]);
   });
 
   test('edits users, an event type with a palette colour and the lone-worker settings', async ({ page, demo }) => {
@@ -141,8 +138,7 @@ test('an agent sees no editing controls', async ({ page }) => {
   await expect(halles).toBeVisible();
   await expect(halles.getByRole('button', { name: 'Accèder au site' })).toBeEnabled();
   await expect(halles.getByRole('button', { name: 'Commencer une vacation' })).toBeEnabled();
-  for (const name of ['Dupliquer', 'Éditer', 'Supprimer'])
-    await expect(halles.getByRole('button', { name })).toHaveCount(0);
+  for (const name of ['Dupliquer', 'Éditer', 'Supprimer']) await expect(halles.getByRole('button', { name })).toHaveCount(0);
   await expect(halles.getByRole('switch', { name: 'Activer / Désactiver' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ajouter un site' })).toHaveCount(0);
 });

@@ -27,7 +27,7 @@ import { PtiService } from '../../field/pti/pti.service';
 import { EventService } from '../../logbook/events/event.service';
 import { ListEventComponent } from '../../logbook/list/list-event.component';
 import { OrderComponent } from '../../logbook/orders/order.component';
-import { SAVE_FAILED } from '../../shared/save-toasts';
+import { SAVE_FAILED } from '../../shared/texts';
 import { SYSTEM_EVENT_TYPES } from '../../shared/system-event-types';
 import { LogbooksComponent } from '../logbooks/logbooks.component';
 import { MessageService } from '../messages/message.service';

@@ -14,7 +14,7 @@ import { Event } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { DataField, Logbook, LogbookEntry } from '../../shared/logbook';
 import { PagedResult } from '../../shared/paged-result';
-import { REPORT_FAILED, SAVE_FAILED } from '../../shared/save-toasts';
+import { REPORT_FAILED, SAVE_FAILED } from '../../shared/texts';
 import { recordBus } from '../../../testing/bus-recorder';
 import { testEnvironment } from '../../../testing/test-environment';
 import { LogbooksComponent } from './logbooks.component';

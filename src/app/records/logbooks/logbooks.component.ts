@@ -30,7 +30,7 @@ import { ButtonValidationComponent } from '../../core/widgets/button-validation/
 import { EventService } from '../../logbook/events/event.service';
 import { Event } from '../../shared/event';
 import { Logbook } from '../../shared/logbook';
-import { REPORT_FAILED, SAVE_FAILED } from '../../shared/save-toasts';
+import { ARE_YOU_SURE, REPORT_FAILED, SAVE_FAILED } from '../../shared/texts';
 import { LogbooksService } from './logbooks.service';
 import { RegisterEditorComponent } from './register-editor.component';
 import { EventOrigin, entryEvent, exitEvent } from './register-events';
@@ -46,8 +46,6 @@ import {
 } from './register-layout';
 import { RegisterTableComponent } from './register-table.component';
 import { RegisterView, RegisterViewsService } from './register-views.service';
-
-export const DELETE_QUESTION = 'Êtes-vous sûr\u00a0?';
 
 /**
  * The registers of the selected site. Page mode: one tab per register with its entries, paging, the entry and exit
@@ -99,7 +97,7 @@ export class LogbooksComponent implements OnInit, OnDestroy {
   loading = false;
 
   protected readonly pageLengths = PAGE_LENGTHS.map((length) => ({ label: String(length), value: length }));
-  protected readonly deleteQuestion = DELETE_QUESTION;
+  protected readonly deleteQuestion = ARE_YOU_SURE;
   private readonly editor = viewChild(RegisterEditorComponent);
   private readonly forms = viewChildren(RegisterFieldsComponent);
   /** The load under way of each register: a newer one replaces it. */

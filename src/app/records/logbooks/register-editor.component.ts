@@ -19,7 +19,7 @@ import { OrderTypePickerComponent } from '../../logbook/orders/order-type-picker
 import { EventType } from '../../shared/event-type';
 import { eventTypeTree } from '../../shared/event-type-tree';
 import { DataField, DataFieldType, Logbook } from '../../shared/logbook';
-import { SAVE_FAILED } from '../../shared/save-toasts';
+import { SAVE_FAILED } from '../../shared/texts';
 import { LogbooksService } from './logbooks.service';
 import {
   FIELD_PLACEHOLDERS,

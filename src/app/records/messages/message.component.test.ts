@@ -9,7 +9,7 @@ import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
 import { Conversation } from '../../shared/conversation';
 import { ObjectId } from '../../shared/object-id';
-import { SAVE_FAILED } from '../../shared/save-toasts';
+import { SAVE_FAILED } from '../../shared/texts';
 import { testEnvironment } from '../../../testing/test-environment';
 import { MessageComponent } from './message.component';
 import { MessageService } from './message.service';

@@ -14,7 +14,7 @@ import { StoreService } from '../../core/store/store.service';
 import { UserComponent } from '../../core/widgets/user/user.component';
 import { Conversation } from '../../shared/conversation';
 import { ObjectId, idText } from '../../shared/object-id';
-import { SAVE_FAILED } from '../../shared/save-toasts';
+import { SAVE_FAILED } from '../../shared/texts';
 import { User } from '../../shared/user';
 import { conversationWith, isListed, otherMember, otherUser, shownComments, unreadCount } from './conversations';
 import { MessageService } from './message.service';
