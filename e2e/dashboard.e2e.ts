@@ -1,5 +1,5 @@
 import { answerDeviceNotification, installDeviceDouble, readDeviceCalls } from './support/device-double';
-import { MALL, enterSite, expect, signIn, test } from './support/fixtures';
+import { MALL, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
 
 test.describe('landing on a site', () => {
   test.use({ ordersToRead: true });
@@ -130,5 +130,7 @@ test("a site manager rewrites the site's information; a refused save keeps the e
   await expect(card.locator('.ql-editor')).toHaveCount(0);
   await expect(card).toContainText('Accueil fermé le dimanche.');
   const sites = await demo.read<{ _id: { $oid: string }; description: string }[]>('chef.site@demo.example', 'site');
-  expect(sites.find((site) => site._id.$oid === MALL.id)?.description).toContain('Accueil fermé le dimanche.');
+  expect(editorHtml(sites.find((site) => site._id.$oid === MALL.id)?.description)).toContain(
+    'Accueil fermé le dimanche.',
+  );
 });
