@@ -5,7 +5,7 @@ import { PAGE_TITLE } from '../core/settings/page-title';
 
 const child = (expectedRight: string) => ({ animationState: 'dashboardChild', expectedRight }) satisfies AppRouteData;
 
-/** The site records' screens inside the shell: dashboard, positions, registers and messages. */
+/** The site records' screens inside the shell: dashboard, positions, registers, messages and tasks. */
 export const recordsShellRoutes: Routes = [
   {
     path: 'dashboard',
@@ -36,5 +36,11 @@ export const recordsShellRoutes: Routes = [
     loadComponent: () => import('./messages/message.component').then((m) => m.MessageComponent),
     title: `${PAGE_TITLE}Messages`,
     data: child(RIGHTS.LOGGED),
+  },
+  {
+    path: 'tasks',
+    loadComponent: () => import('./tasks/tasks.component').then((m) => m.TasksComponent),
+    title: `${PAGE_TITLE}Tâches`,
+    data: child(RIGHTS.READ_TASK),
   },
 ];
