@@ -24,7 +24,13 @@ test('a guard enters a site: company and site on top, the menu of their rights, 
   await expect(bar.getByRole('button', { name: 'Aide' })).toBeVisible();
 
   await expect(menu(page)).toContainText('Karim Benali');
-  await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux', 'Registres', 'Opérations']);
+  await expect(menu(page).getByRole('heading')).toHaveText([
+    'Favoris',
+    'Journaux',
+    'Registres',
+    'Opérations',
+    'Paramètres',
+  ]);
   // Each register with its count of open entries.
   await expect(menu(page).getByRole('link')).toHaveText([
     'Tableau de bord',
@@ -49,7 +55,7 @@ test('a client sees the logbook but neither the field screens nor the end of shi
   await signIn(page, 'client@demo.example');
   await enterSite(page);
   await expect(menu(page)).toContainText('Hélène Rouxel');
-  await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux']);
+  await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux', 'Paramètres']);
   await expect(menu(page).getByRole('link')).toHaveText([
     'Tableau de bord',
     'Messages',
