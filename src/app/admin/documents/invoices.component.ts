@@ -17,12 +17,9 @@ import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
-import { IconField } from 'primeng/iconfield';
-import { InputIcon } from 'primeng/inputicon';
-import { InputText } from 'primeng/inputtext';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Select } from 'primeng/select';
-import { Table, TableLazyLoadEvent, TableModule } from 'primeng/table';
+import { TableLazyLoadEvent, TableModule } from 'primeng/table';
 import { Tooltip } from 'primeng/tooltip';
 import { Observable, Subject, catchError, finalize, of, switchMap, tap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -31,13 +28,14 @@ import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { running } from '../../core/http/running';
 import { PdfService } from '../../core/pdf/pdf.service';
 import { StoreService } from '../../core/store/store.service';
+import { SearchCaptionComponent } from '../../core/widgets/search-caption/search-caption.component';
 import type { Invoice, InvoiceFilters, Supplier } from '../../shared/invoice';
 import { ObjectId, sameId } from '../../shared/object-id';
 import type { PagedResult } from '../../shared/paged-result';
 import type { Site } from '../../shared/site';
 import { DocumentLayoutComponent } from './document-layout.component';
 import { DocumentPdfService } from './document-pdf.service';
-import { ACTION_STATUS, RowButtons, StatusAction, rowButtons } from './invoice-actions';
+import { ACTION_STATUS, DocumentAction, RowButtons, StatusAction, rowButtons } from './invoice-actions';
 import {
   chooseIssuer,
   duplicateDocument,
@@ -51,7 +49,7 @@ import { STATUS_OPTIONS, TYPE_OPTIONS, shownNumber } from './invoice-labels';
 import { InvoiceHTPipe, InvoiceTTCPipe } from './invoice.pipes';
 import { InvoiceService } from './invoice.service';
 import { InvoiceTagComponent } from './invoice-tag.component';
-import { LOAD_FAILED, PDF_FAILED, SAVE_FAILED, SEND_DONE, SEND_FAILED } from './invoices-texts';
+import { ACTION_BUTTONS, LOAD_FAILED, PDF_FAILED, SAVE_FAILED, SEND_DONE, SEND_FAILED } from './invoices-texts';
 import { documentFooter, documentIssuer, findSupplier, issuerChoices } from './issuer';
 import { PAGE_SIZES, listQuery } from './list-query';
 
@@ -77,13 +75,11 @@ function isArchived(document: Invoice): boolean {
     Dialog,
     DocumentLayoutComponent,
     FormsModule,
-    IconField,
-    InputIcon,
-    InputText,
     InvoiceHTPipe,
     InvoiceTTCPipe,
     InvoiceTagComponent,
     ProgressSpinner,
+    SearchCaptionComponent,
     Select,
     TableModule,
     Tooltip,
@@ -112,7 +108,8 @@ export class InvoicesComponent implements OnInit {
   page = 0;
   length = 10;
   filters: InvoiceFilters = {};
-  loadingTable = false;
+  // The table asks for its first page as soon as it stands.
+  loadingTable = true;
   suppliers: Supplier[] = [];
   currentDocument: Invoice = newInvoice();
   currentSupplier: Supplier | undefined;
@@ -123,7 +120,7 @@ export class InvoicesComponent implements OnInit {
   readonly typesList = [...TYPE_OPTIONS];
   readonly statusList = [...STATUS_OPTIONS];
 
-  protected search = '';
+  protected readonly actionButtons = ACTION_BUTTONS;
   protected readonly pageSizes = PAGE_SIZES;
   protected readonly shownNumber = shownNumber;
   protected canEdit = false;
@@ -217,14 +214,30 @@ export class InvoicesComponent implements OnInit {
     return this.showing || this.loading;
   }
 
-  protected searchChanged(table: Table): void {
-    table.filterGlobal(this.search, 'contains');
-  }
-
-  /** Clears the three column filters and the search, back to the first page. */
-  protected clearFilters(table: Table): void {
-    this.search = '';
-    table.clear();
+  /** The button of a row for that action. */
+  protected run(action: StatusAction | DocumentAction, document: Invoice): void {
+    switch (action) {
+      case 'validate':
+      case 'pay':
+      case 'cancel':
+        return this.changeStatus(document, action);
+      case 'delete':
+        return this.deleteInvoice(document);
+      case 'view':
+        return this.view(document);
+      case 'edit':
+        return this.edit(document);
+      case 'duplicate':
+        return this.duplicate(document);
+      case 'convert':
+        return this.makeInvoice(document);
+      case 'download':
+        void this.getInvoice(document);
+        return;
+      case 'send':
+        void this.sendInvoice(document);
+        return;
+    }
   }
 
   toInvoice(): void {

@@ -4,16 +4,15 @@ import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
-import { IconField } from 'primeng/iconfield';
-import { InputIcon } from 'primeng/inputicon';
 import { InputText } from 'primeng/inputtext';
-import { Table, TableModule } from 'primeng/table';
+import { TableModule } from 'primeng/table';
 import { Textarea } from 'primeng/textarea';
 import { Tooltip } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { PicComponent } from '../../core/widgets/pic/pic.component';
+import { SearchCaptionComponent } from '../../core/widgets/search-caption/search-caption.component';
 import type { Supplier } from '../../shared/invoice';
 import { InvoiceService } from '../documents/invoice.service';
 import { SAVE_FAILED } from '../documents/invoices-texts';
@@ -48,11 +47,10 @@ export const SUPPLIER_TEXT_AREAS = [
     Button,
     Dialog,
     FormsModule,
-    IconField,
-    InputIcon,
     InputText,
     PicComponent,
     RichHtmlComponent,
+    SearchCaptionComponent,
     TableModule,
     Textarea,
     Tooltip,
@@ -69,7 +67,6 @@ export class SupplierComponent {
   editedSupplier: Supplier = newSupplier();
   modalSupplier = false;
   protected saving = false;
-  protected search = '';
 
   protected readonly fields = SUPPLIER_FIELDS;
   protected readonly textAreas = SUPPLIER_TEXT_AREAS;
@@ -118,14 +115,5 @@ export class SupplierComponent {
         },
         error: () => this.toast.add(SAVE_FAILED),
       });
-  }
-
-  protected searchChanged(table: Table): void {
-    table.filterGlobal(this.search, 'contains');
-  }
-
-  protected clearSearch(table: Table): void {
-    this.search = '';
-    table.clear();
   }
 }

@@ -34,7 +34,10 @@ const KARIM = person(4, 'Karim', 'Benali', {
     { name: 'Carte', date: days(31) },
   ],
 });
-const NADIA = person(8, 'Nadia', 'Perrot', { state: 'UNACTIVE', qualifications: [{ name: 'Cynophile', date: days(2) }] });
+const NADIA = person(8, 'Nadia', 'Perrot', {
+  state: 'UNACTIVE',
+  qualifications: [{ name: 'Cynophile', date: days(2) }],
+});
 
 class FakeUserService {
   readonly edits: User[] = [];

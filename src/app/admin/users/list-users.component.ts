@@ -28,14 +28,7 @@ import { State, User } from '../../shared/user';
 import { SAVE_FAILED } from '../admin-texts';
 import { AddUserComponent } from './add-user.component';
 import { isSameUser } from './user-form';
-import {
-  BAND_TAGS,
-  DELETE_USER_QUESTION,
-  SORT_OPTIONS,
-  SortChoice,
-  sortChoice,
-  sortUsers,
-} from './users-list';
+import { BAND_TAGS, DELETE_USER_QUESTION, SORT_OPTIONS, SortChoice, sortChoice, sortUsers } from './users-list';
 
 export type UsersTab = 'users' | 'qualifications';
 
