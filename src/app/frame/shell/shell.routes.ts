@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { fieldShellRoutes } from '../../field/routes';
 import { logbookShellRoutes } from '../../logbook/routes';
 
 /** The screens of a site, shown inside the shell: each subsystem gives its own. */
@@ -6,4 +7,5 @@ export const shellChildRoutes: Routes = [
   // The logbook stands in as the site's first screen until the dashboard lands.
   { path: 'dashboard', redirectTo: 'journals/logbook' },
   ...logbookShellRoutes,
+  ...fieldShellRoutes,
 ];
