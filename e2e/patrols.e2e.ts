@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DemoBackend, MALL, enterSite, expect, signIn, test } from './support/fixtures';
+import { DemoBackend, MALL, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
 import { NfcBridge, startNfcBridge, useBridge } from './support/nfc-bridge';
 
 const CLOSING_ROUND = '66a1f0c2e4b0a1d000000401';
@@ -79,8 +79,7 @@ test.describe('patrol runs', () => {
     const dock = await openRow(page, 'Quai de livraison');
     await dock.getByRole('button', { name: 'Ajouter un commentaire' }).click();
     const comment = page.getByRole('dialog', { name: 'Quai de livraison' });
-    await comment.locator('.ql-editor').click();
-    await page.keyboard.type('Portail du quai entrouvert, refermé.');
+    await comment.locator('[contenteditable="true"]').fill('Portail du quai entrouvert, refermé.');
     await comment.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(comment).toBeHidden();
 
@@ -119,7 +118,7 @@ test.describe('patrol runs', () => {
       { name: 'Porte', type: 'dropdown', value: ['fermée', 'ouverte'], currentValue: 'fermée' },
       { name: 'Ventouse opérationnelle', type: 'checkbox', value: null, currentValue: true },
     ]);
-    expect(report.tagsRemaining[0].comment).toContain('Portail du quai entrouvert');
+    expect(editorHtml(report.tagsRemaining[0].comment)).toContain('Portail du quai entrouvert');
 
     await menu(page).getByRole('link', { name: 'Journal de bord' }).click();
     const entry = page.locator('app-list-event').getByRole('button', { name: /^Surveillance - Ronde effectuée/ }).first();
@@ -182,11 +181,11 @@ test.describe('patrol runs', () => {
     await page.getByRole('treeitem', { name: 'Ronde effectuée' }).click();
     await page.getByRole('combobox', { name: 'Sélectionner un type de ronde' }).click();
     await page.getByRole('option', { name: 'Un ou plusieurs endroits' }).click();
-    const places = page.getByPlaceholder('Ajouter une ou plusieurs adresses ou coordonnées GPS');
+    const places = page.getByRole('textbox', { name: 'Ajouter une ou plusieurs adresses ou coordonnées GPS' });
     await places.fill('47.2186,-1.5536');
     await places.press('Enter');
     await expect(page.getByText('47.2186, -1.5536')).toBeVisible();
-    const emails = page.getByPlaceholder('Ajouter une ou plusieurs adresses e-mail');
+    const emails = page.getByRole('textbox', { name: 'Ajouter une ou plusieurs adresses e-mail' });
     await emails.fill('pas une adresse');
     await emails.press('Enter');
     await expect(page.getByText('Adresse e-mail invalide')).toBeVisible();
@@ -194,7 +193,7 @@ test.describe('patrol runs', () => {
     await emails.press('Enter');
 
     await page.getByRole('button', { name: 'Ajouter un point de contrôle' }).click();
-    await page.getByRole('button', { name: 'Point de contrôle', exact: true }).click();
+    await page.getByRole('button', { name: /^Point de contrôle/ }).click();
     await page.getByLabel('Nom', { exact: true }).fill('Réserve 1');
     // Saving without a tag id is refused.
     await page.getByRole('button', { name: 'Enregistrer' }).click();

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 /** The local storage key the application reads the reader bridge's port from. */
 const PORT_KEY = 'sentorel-nfc-port';
 // Fixed by the WebSocket protocol for the handshake answer.
-const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC11B65';
+const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 
 export interface NfcBridge {
   port: number;

@@ -59,6 +59,18 @@ export class RunViewComponent {
   private readonly phone = inject(DEVICE_BRIDGE).isCordova;
   protected readonly question = ARE_YOU_SURE;
   protected readonly options = dropdownOptions;
+  private readonly keys = new WeakMap<object, number>();
+  private lastKey = 0;
+
+  /** A row keeps its key while checkpoints leave the list before it, so the rows open stay those the guard opened. */
+  protected key(tag: object): number {
+    let key = this.keys.get(tag);
+    if (key === undefined) {
+      key = ++this.lastKey;
+      this.keys.set(tag, key);
+    }
+    return key;
+  }
 
   /** Dialogs open maximised on the phone. */
   protected showDialogMaximized(dialog: Dialog): void {
