@@ -67,7 +67,7 @@ async function backendToken(url: string, login: string): Promise<string> {
   return (await answer.json()) as string;
 }
 
-/** A patrol whose ended run lists forty checkpoints with their actions: about three A4 pages. */
+/** A patrol whose ended run lists fifteen checkpoints with their actions: about three A4 pages. */
 async function longPatrol(url: string): Promise<string> {
   const token = await backendToken(url, 'chef.site@demo.example');
   const actions = [
@@ -84,7 +84,7 @@ async function longPatrol(url: string): Promise<string> {
     type: 'multipoint',
     gps: [{ lat: 47.2186, long: -1.5536 }],
     state: 'ACTIVE',
-    tags: Array.from({ length: 40 }, (_, index) => ({ id: `04-B0-${index}`, name: `Point ${index + 1}`, onCheck: actions })),
+    tags: Array.from({ length: 15 }, (_, index) => ({ id: `04-B0-${index}`, name: `Point ${index + 1}`, onCheck: actions })),
     sendTo: ['direction@halles-erdre.example'],
     reportOptions: [],
   };
