@@ -32,7 +32,10 @@ function longRun(points: number): Patrol {
     sendTo: [],
     reportOptions: [],
     startDate: new Date().toISOString(),
-    track: Array.from({ length: points }, (_, index) => ({ lat: 47.2186 + index * 1e-5, long: -1.5536 - index * 1e-5 })),
+    track: Array.from({ length: points }, (_, index) => ({
+      lat: 47.2186 + index * 1e-5,
+      long: -1.5536 - index * 1e-5,
+    })),
     guid: 'bench-run',
   };
 }
@@ -53,17 +56,26 @@ function savedRunWrite(): void {
     cached = JSON.stringify(mergeRun(list, run));
     const stored = encryptOpenSsl(cached, secret);
     times.push(performance.now() - start);
-    if (attempt === 0 && decryptOpenSsl(stored, secret) !== cached) throw new Error('the stored run does not read back');
+    if (attempt === 0 && decryptOpenSsl(stored, secret) !== cached) {
+      throw new Error('the stored run does not read back');
+    }
   }
   const size = cached.length;
   // The first rounds warm the engine up.
   const { median, max } = spread(times.slice(5));
-  report('saved-run write, 3000-point track (median, max)', `${median.toFixed(1)} / ${max.toFixed(1)}`, 'ms', '≤ 20 ms');
+  report(
+    'saved-run write, 3000-point track (median, max)',
+    `${median.toFixed(1)} / ${max.toFixed(1)}`,
+    'ms',
+    '≤ 20 ms',
+  );
   report('saved-run text', Math.round(size / 1024), 'KiB');
 }
 
 async function backendToken(url: string, login: string): Promise<string> {
-  const answer = await fetch(`${url}backend/user?login=${encodeURIComponent(login)}&password=${encodeURIComponent(PASSWORD)}`);
+  const answer = await fetch(
+    `${url}backend/user?login=${encodeURIComponent(login)}&password=${encodeURIComponent(PASSWORD)}`,
+  );
   return (await answer.json()) as string;
 }
 
@@ -84,7 +96,11 @@ async function longPatrol(url: string): Promise<string> {
     type: 'multipoint',
     gps: [{ lat: 47.2186, long: -1.5536 }],
     state: 'ACTIVE',
-    tags: Array.from({ length: 15 }, (_, index) => ({ id: `04-B0-${index}`, name: `Point ${index + 1}`, onCheck: actions })),
+    tags: Array.from({ length: 15 }, (_, index) => ({
+      id: `04-B0-${index}`,
+      name: `Point ${index + 1}`,
+      onCheck: actions,
+    })),
     sendTo: ['direction@halles-erdre.example'],
     reportOptions: [],
   };
@@ -139,7 +155,11 @@ async function reportRendering(): Promise<void> {
     }
     const r = spread(render);
     const l = spread(longest);
-    report(`run report of ${pages} pages, rendering after the drawing wait (median, max of ${RUNS})`, `${r.median} / ${r.max}`, 'ms');
+    report(
+      `run report of ${pages} pages, rendering after the drawing wait (median, max of ${RUNS})`,
+      `${r.median} / ${r.max}`,
+      'ms',
+    );
     report('run report, longest task (median, max)', `${l.median} / ${l.max}`, 'ms');
   } finally {
     await bench.close();

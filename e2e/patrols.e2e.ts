@@ -58,7 +58,9 @@ test.describe('patrol runs', () => {
     demo,
   }) => {
     await openPatrols(page);
-    await card(page, 'Ronde disponible', 'Ronde de fermeture').getByRole('button', { name: 'Commencer la ronde' }).click();
+    await card(page, 'Ronde disponible', 'Ronde de fermeture')
+      .getByRole('button', { name: 'Commencer la ronde' })
+      .click();
     await expect(page.getByText('Points de contrôles à effectuer 3 / 3')).toBeVisible();
 
     await readTag(bridge, TAGS.entrance);
@@ -106,12 +108,17 @@ test.describe('patrol runs', () => {
 
     const [mail] = await mails(demo);
     expect(mail).toMatchObject({ to: 'direction@halles-erdre.example', template: 'patrol' });
-    expect(mail.subject).toMatch(/^Rondier Centre commercial Les Halles de l'Erdre Ronde de fermeture - \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    expect(mail.subject).toMatch(
+      /^Rondier Centre commercial Les Halles de l'Erdre Ronde de fermeture - \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/,
+    );
     expect(pdfPages(mail.attachments?.[0].data ?? '')).toBeGreaterThanOrEqual(1);
 
     const posted = (await demo.requests('event')).filter(({ method }) => method === 'POST');
     expect(posted).toHaveLength(1);
-    const report = posted[0].body?.['comment'] as { tagsDone: { name: string; actions: unknown[] }[]; tagsRemaining: { comment?: string }[] };
+    const report = posted[0].body?.['comment'] as {
+      tagsDone: { name: string; actions: unknown[] }[];
+      tagsRemaining: { comment?: string }[];
+    };
     expect(posted[0].body).toMatchObject({ commentType: 'patrol', firstname: 'Karim', lastname: 'Benali' });
     expect(report.tagsDone.map(({ name }) => name)).toEqual(['Entrée principale', 'Issue de secours 3']);
     expect(report.tagsDone[1].actions).toEqual([
@@ -121,15 +128,23 @@ test.describe('patrol runs', () => {
     expect(editorHtml(report.tagsRemaining[0].comment)).toContain('Portail du quai entrouvert');
 
     await menu(page).getByRole('link', { name: 'Journal de bord' }).click();
-    const entry = page.locator('app-list-event').getByRole('button', { name: /^Surveillance - Ronde effectuée/ }).first();
+    const entry = page
+      .locator('app-list-event')
+      .getByRole('button', { name: /^Surveillance - Ronde effectuée/ })
+      .first();
     await entry.click();
     await expect(page.getByText('Ronde : Ronde de fermeture').first()).toBeVisible();
   });
 
-  test('with the report request failing, the run stays and nothing is lost; a retry ends it', async ({ page, demo }) => {
+  test('with the report request failing, the run stays and nothing is lost; a retry ends it', async ({
+    page,
+    demo,
+  }) => {
     await demo.fault({ path: 'patrol/report', status: 500, times: 1 });
     await openPatrols(page);
-    await card(page, 'Ronde disponible', 'Ronde de fermeture').getByRole('button', { name: 'Commencer la ronde' }).click();
+    await card(page, 'Ronde disponible', 'Ronde de fermeture')
+      .getByRole('button', { name: 'Commencer la ronde' })
+      .click();
     await readTag(bridge, TAGS.dock);
     await expect(page.getByText('Points de contrôle fait 1 / 3')).toBeVisible();
 
@@ -149,14 +164,18 @@ test.describe('patrol runs', () => {
 
   test('a cancelled run is gone, and its patrol starts again from the first checkpoint', async ({ page, demo }) => {
     await openPatrols(page);
-    await card(page, 'Ronde disponible', 'Ronde de fermeture').getByRole('button', { name: 'Commencer la ronde' }).click();
+    await card(page, 'Ronde disponible', 'Ronde de fermeture')
+      .getByRole('button', { name: 'Commencer la ronde' })
+      .click();
     await readTag(bridge, TAGS.entrance);
     await expect(page.getByText('Points de contrôle fait 1 / 3')).toBeVisible();
     await page.getByRole('button', { name: 'Supprimer' }).click();
     await page.getByRole('button', { name: 'Annuler la ronde' }).click();
     await expect(page.getByRole('heading', { name: /^Ronde disponible/ })).toBeVisible();
     await expect(page.getByRole('heading', { name: /^Ronde en cours/ })).toBeHidden();
-    await card(page, 'Ronde disponible', 'Ronde de fermeture').getByRole('button', { name: 'Commencer la ronde' }).click();
+    await card(page, 'Ronde disponible', 'Ronde de fermeture')
+      .getByRole('button', { name: 'Commencer la ronde' })
+      .click();
     await expect(page.getByText('Points de contrôles à effectuer 3 / 3')).toBeVisible();
     expect((await demo.requests('event')).filter(({ method }) => method === 'POST')).toEqual([]);
   });
@@ -176,9 +195,10 @@ test.describe('patrol runs', () => {
     await openPatrols(page, 'chef.site@demo.example');
     await page.getByRole('button', { name: 'Ajouter' }).click();
     await page.getByPlaceholder('Titre').fill('Ronde des réserves');
-    await page.getByRole('button', { name: "Type d'événement" }).click();
+    await page.getByRole('button', { name: 'Choisissez un événement' }).click();
     await page.getByRole('treeitem', { name: 'Surveillance' }).click();
     await page.getByRole('treeitem', { name: 'Ronde effectuée' }).click();
+    await expect(page.getByRole('button', { name: 'Surveillance - Ronde effectuée' })).toBeVisible();
     await page.getByRole('combobox', { name: 'Sélectionner un type de ronde' }).click();
     await page.getByRole('option', { name: 'Un ou plusieurs endroits' }).click();
     const places = page.getByRole('textbox', { name: 'Ajouter une ou plusieurs adresses ou coordonnées GPS' });
@@ -207,11 +227,9 @@ test.describe('patrol runs', () => {
     await expect(created).toContainText('1\u00a0points de contrôle');
     // A new patrol has no state: it cannot be started until switched on.
     await expect(created.getByRole('button', { name: 'Commencer la ronde' })).toBeDisabled();
-    const stored = await demo.read<{ title: string; tags: { id: string; name: string }[]; sendTo: string[]; gps: unknown[] }[]>(
-      'chef.site@demo.example',
-      'patrol',
-      { site: JSON.stringify({ $oid: MALL.id }), page: '0', length: '0' },
-    );
+    const stored = await demo.read<
+      { title: string; tags: { id: string; name: string }[]; sendTo: string[]; gps: unknown[] }[]
+    >('chef.site@demo.example', 'patrol', { site: JSON.stringify({ $oid: MALL.id }), page: '0', length: '0' });
     expect(stored.find(({ title }) => title === 'Ronde des réserves')).toMatchObject({
       tags: [{ id: '04-9C-33-7E', name: 'Réserve 1' }],
       sendTo: ['direction@halles-erdre.example'],
@@ -226,11 +244,15 @@ test.describe('patrol runs', () => {
     await expect(closing.getByRole('button', { name: 'Commencer la ronde' })).toBeDisabled();
     await expect
       .poll(async () => {
-        const patrols = await demo.read<{ _id: { $oid: string }; state?: string }[]>('chef.site@demo.example', 'patrol', {
-          site: JSON.stringify({ $oid: MALL.id }),
-          page: '0',
-          length: '0',
-        });
+        const patrols = await demo.read<{ _id: { $oid: string }; state?: string }[]>(
+          'chef.site@demo.example',
+          'patrol',
+          {
+            site: JSON.stringify({ $oid: MALL.id }),
+            page: '0',
+            length: '0',
+          },
+        );
         return patrols.find(({ _id }) => _id.$oid === CLOSING_ROUND)?.state;
       })
       .toBe('UNACTIVE');
@@ -272,7 +294,12 @@ test('an intervention is run step by step to its end, without any tag', async ({
   expect(mail.subject).toMatch(/^Intervention Centre commercial/);
   const posted = (await demo.requests('event')).filter(({ method }) => method === 'POST');
   expect(posted.map(({ body }) => body?.['commentType'])).toEqual(['intervention']);
-  const done = (posted[0].body?.['comment'] as { tagsDone: { name: string; actions: { currentValue?: unknown }[] }[] }).tagsDone;
+  const done = (posted[0].body?.['comment'] as { tagsDone: { name: string; actions: { currentValue?: unknown }[] }[] })
+    .tagsDone;
   expect(done.map(({ name }) => name)).toEqual(['Arrivée sur site', 'Contrôle des accès', 'Compte rendu au PC']);
-  expect(done[2].actions.map(({ currentValue }) => currentValue)).toEqual([undefined, undefined, 'Fausse alarme, chat dans la réserve.']);
+  expect(done[2].actions.map(({ currentValue }) => currentValue)).toEqual([
+    undefined,
+    undefined,
+    'Fausse alarme, chat dans la réserve.',
+  ]);
 });

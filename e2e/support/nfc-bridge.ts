@@ -35,7 +35,9 @@ export async function startNfcBridge(port = 0): Promise<NfcBridge> {
   server.on('upgrade', (request, socket: Socket) => {
     const key = request.headers['sec-websocket-key'];
     if (typeof key !== 'string') return socket.destroy();
-    const accept = createHash('sha1').update(key + HANDSHAKE_GUID).digest('base64');
+    const accept = createHash('sha1')
+      .update(key + HANDSHAKE_GUID)
+      .digest('base64');
     socket.write(
       `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
     );

@@ -36,7 +36,13 @@ describe('places and coordinates', () => {
   });
 
   it('gives no chip for a point at latitude or longitude 0, so the next change drops it', () => {
-    const places = [{ lat: 0, long: 2.35 }, { lat: 48.85, long: 0 }, { lat: 48.85 }, { address: 'Hall' }, { lat: 1, long: 2 }];
+    const places = [
+      { lat: 0, long: 2.35 },
+      { lat: 48.85, long: 0 },
+      { lat: 48.85 },
+      { address: 'Hall' },
+      { lat: 1, long: 2 },
+    ];
     const chips = placesToChips(places);
     expect(chips).toEqual(['Hall', '1, 2']);
     expect(chipsToPlaces(chips)).toEqual([{ address: 'Hall' }, { lat: 1, long: 2 }]);
@@ -100,7 +106,12 @@ describe('editor helpers', () => {
 
   it('orders the type tree by category then name descending, categories by their first type, the site list untouched', () => {
     const type = (category: string, name: string): EventType => ({ category, name, color: '#000000' });
-    const types = [type('Incident', 'Vol'), type('Surveillance', 'Ronde'), type('Incident', 'Intrusion'), type('Accès', 'Badge')];
+    const types = [
+      type('Incident', 'Vol'),
+      type('Surveillance', 'Ronde'),
+      type('Incident', 'Intrusion'),
+      type('Accès', 'Badge'),
+    ];
     const tree = editorTypeTree(types);
     expect(tree.map(({ label, children }) => [label, children?.map(({ label: name }) => name)])).toEqual([
       ['Surveillance', ['Ronde']],

@@ -93,4 +93,3 @@ export function checkedAddresses(chips: readonly string[]): { kept: string[]; re
 export function editorTypeTree(types: readonly EventType[]): EventTypeTreeNode[] {
   return eventTypeTree(sortEventTypes([...types]), 'name');
 }
-

@@ -17,7 +17,11 @@ import { END_STEPS, PATROL_TEXTS } from './run-texts';
 const SITE_ID = { $oid: '66a1f0c2e4b0a1d0000000a1' };
 const PDF = 'data:application/pdf;base64,JVBERi0=';
 const action = { name: 'Porte', type: 'dropdown' as const, value: ['fermée', 'ouverte'] };
-const tag = (id: string, withActions = false): PatrolTag => ({ id, name: `Point ${id}`, onCheck: withActions ? [{ ...action }] : [] });
+const tag = (id: string, withActions = false): PatrolTag => ({
+  id,
+  name: `Point ${id}`,
+  onCheck: withActions ? [{ ...action }] : [],
+});
 const definition = (tags: PatrolTag[], extra: Partial<Patrol> = {}): Patrol => ({
   _id: { $oid: '66a1f0c2e4b0a1d000000401' },
   site: SITE_ID,
@@ -253,8 +257,18 @@ describe('RunController', () => {
       expect(runs.showReport).toBe(true);
       await vi.advanceTimersByTimeAsync(1000);
       await ending;
-      expect(render).toHaveBeenCalledWith(document.getElementById('eventPdf'), expect.objectContaining({ word: 'Rondier', siteName: 'Halles', footer: 'PC sécurité', runTitle: 'Ronde de fermeture' }));
-      expect(fake.mails).toEqual([{ _id: run._id, data: PDF, title: 'Rondier Halles Ronde de fermeture - 06/03/2026 21:00' }]);
+      expect(render).toHaveBeenCalledWith(
+        document.getElementById('eventPdf'),
+        expect.objectContaining({
+          word: 'Rondier',
+          siteName: 'Halles',
+          footer: 'PC sécurité',
+          runTitle: 'Ronde de fermeture',
+        }),
+      );
+      expect(fake.mails).toEqual([
+        { _id: run._id, data: PDF, title: 'Rondier Halles Ronde de fermeture - 06/03/2026 21:00' },
+      ]);
       expect(events).toHaveLength(1);
       const report = events[0].comment as RunReport;
       expect([events[0].commentType, report.tagsDone.length, report.tagsRemaining.length]).toEqual(['patrol', 1, 1]);
@@ -275,7 +289,12 @@ describe('RunController', () => {
     });
 
     it.each([
-      ['the report e-mail', (fake: ReturnType<typeof fakeKind>) => fake.failMail(() => throwError(() => new Error('500'))), 1, 0],
+      [
+        'the report e-mail',
+        (fake: ReturnType<typeof fakeKind>) => fake.failMail(() => throwError(() => new Error('500'))),
+        1,
+        0,
+      ],
       ['the closing event', undefined, 1, 1],
     ])('keeps the run shown, saved and tracked when %s fails', async (_case, breakMail, mails, eventsPosted) => {
       const { runs, fake, events, toasts, failEvent } = setUp();
@@ -290,7 +309,13 @@ describe('RunController', () => {
       await ending;
       expect([fake.mails.length, events.length]).toEqual([mails, eventsPosted]);
       expect(toasts).toEqual([{ ...REPORT_FAILED }]);
-      expect([runs.running, runs.run, runs.loading, runs.longloading, runs.uploadReport]).toEqual([true, run, false, false, '']);
+      expect([runs.running, runs.run, runs.loading, runs.longloading, runs.uploadReport]).toEqual([
+        true,
+        run,
+        false,
+        false,
+        '',
+      ]);
       expect(fake.saved).toEqual([run]);
       const points = run.track!.length;
       await vi.advanceTimersByTimeAsync(10_000);

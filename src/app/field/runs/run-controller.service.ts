@@ -12,7 +12,16 @@ import { Patrol, PatrolTag, RunPosition } from '../../shared/patrol';
 import { REPORT_FAILED } from '../../shared/texts';
 import { RunKind } from './run-kind';
 import { RunReportPdfService } from './run-report-pdf.service';
-import { closingEvent, mailTitle, mailsReport, runReport, runsOfSite, startedRun, takeStep, takeTag } from './run-records';
+import {
+  closingEvent,
+  mailTitle,
+  mailsReport,
+  runReport,
+  runsOfSite,
+  startedRun,
+  takeStep,
+  takeTag,
+} from './run-records';
 import { END_STEPS } from './run-texts';
 
 const TRACK_PERIOD_MS = 10_000;
@@ -265,7 +274,9 @@ export class RunController {
   }
 
   private readPosition(): Promise<RunPosition> {
-    return this.position.getPosition(POSITION_TIMEOUT_MS).then(({ latitude, longitude }) => ({ long: longitude, lat: latitude }));
+    return this.position
+      .getPosition(POSITION_TIMEOUT_MS)
+      .then(({ latitude, longitude }) => ({ long: longitude, lat: latitude }));
   }
 
   /** A position that arrives after its run was ended, cancelled or left is dropped. */

@@ -9,14 +9,12 @@ import { IconField } from 'primeng/iconfield';
 import { InputIcon } from 'primeng/inputicon';
 import { InputText } from 'primeng/inputtext';
 import { Menu } from 'primeng/menu';
-import { Popover } from 'primeng/popover';
 import { Select } from 'primeng/select';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
 import { MapComponent } from '../../core/map/map.component';
 import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
-import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
-import { TypePickerComponent } from '../../logbook/entry-form/type-picker.component';
+import { OrderTypePickerComponent } from '../../logbook/orders/order-type-picker.component';
 import { HAVE_COMMENT } from '../../shared/patrol';
 import { ACTION_TYPES, isCoordinates } from '../patrols/patrol-editor';
 import { ChipsInputComponent } from './chips-input.component';
@@ -45,19 +43,17 @@ export const GPS_OPTIONS = [
     CdkDropList,
     ChipsInputComponent,
     Divider,
-    EventTypeComponent,
     FormsModule,
     IconField,
     InputIcon,
     InputText,
     MapComponent,
     Menu,
-    Popover,
+    OrderTypePickerComponent,
     RichTextEditorComponent,
     Select,
     ToggleSwitch,
     Tooltip,
-    TypePickerComponent,
   ],
 })
 export class RunEditorComponent {

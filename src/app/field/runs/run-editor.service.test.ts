@@ -74,7 +74,9 @@ describe('RunEditor', () => {
     editor.addTag();
     editor.editing.tags[0].id = '04-B1';
     editor.save();
-    expect(posted).toEqual([{ definition: expect.objectContaining({ _id: null, title: 'Ronde du matin' }), reload: true }]);
+    expect(posted).toEqual([
+      { definition: expect.objectContaining({ _id: null, title: 'Ronde du matin' }), reload: true },
+    ]);
     expect([editor.adding, editor.editing.title, lists]).toEqual([false, '', [0]]);
   });
 
@@ -109,7 +111,15 @@ describe('RunEditor', () => {
     const { editor, posted } = setUp();
     editor.copy(listed({ state: 'UNACTIVE' }));
     expect(posted).toEqual([
-      { definition: expect.objectContaining({ _id: null, title: 'Copie de Ronde de fermeture', state: 'UNACTIVE', tags: listed().tags }), reload: true },
+      {
+        definition: expect.objectContaining({
+          _id: null,
+          title: 'Copie de Ronde de fermeture',
+          state: 'UNACTIVE',
+          tags: listed().tags,
+        }),
+        reload: true,
+      },
     ]);
   });
 
@@ -118,7 +128,12 @@ describe('RunEditor', () => {
       const { editor, posted, lists } = setUp();
       const patrol = listed({ state: 'UNACTIVE' });
       editor.changeState(patrol, true);
-      expect([patrol.state, posted[0].definition.state, posted[0].reload, lists]).toEqual(['ACTIVE', 'ACTIVE', false, []]);
+      expect([patrol.state, posted[0].definition.state, posted[0].reload, lists]).toEqual([
+        'ACTIVE',
+        'ACTIVE',
+        false,
+        [],
+      ]);
     });
 
     it('puts the old state back when the backend refuses it', () => {
@@ -175,7 +190,14 @@ describe('RunEditor', () => {
 
   it('adds an action of the chosen type to the checkpoint opened last', () => {
     const { editor } = setUp();
-    editor.edit(listed({ tags: [{ id: 'A', name: 'Hall' }, { id: 'B', name: 'Quai', onCheck: [] }] }));
+    editor.edit(
+      listed({
+        tags: [
+          { id: 'A', name: 'Hall' },
+          { id: 'B', name: 'Quai', onCheck: [] },
+        ],
+      }),
+    );
     editor.openTag(editor.editing.tags[0]);
     editor.addAction('dropdown');
     editor.openTag(editor.editing.tags[1]);

@@ -158,8 +158,9 @@ export class RunEditor {
     tag.onCheck?.splice(index, 1);
   }
 
-  chooseType(type: EventType): void {
-    this.editing.eventType = structuredClone(type);
+  /** The record keeps a copy of the site's type, never the type itself. */
+  chooseType(type: EventType | null): void {
+    this.editing.eventType = type && structuredClone(type);
   }
 
   chipsChange(chips: string[]): void {

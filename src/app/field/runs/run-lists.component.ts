@@ -15,7 +15,6 @@ import { RunController } from './run-controller.service';
 import { RunEditor } from './run-editor.service';
 import { RunMapPipe } from './run-map.pipe';
 
-
 export const PAGE_SIZES = [10, 20, 50, 100].map((size) => ({ label: String(size), value: size }));
 
 /** The saved runs of the site and its available definitions, with the controls that change definitions. */

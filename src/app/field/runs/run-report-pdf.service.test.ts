@@ -10,7 +10,8 @@ import { PRODUCT_LOGO, RunReportInput, RunReportPdfService } from './run-report-
 const JPEG =
   'data:image/jpeg;base64,/9j/2wBDAAEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQH/wAALCAAIAAgBAREA' +
   '/8QAFAABAAAAAAAAAAAAAAAAAAAAAP/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AP//Z';
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAF0lEQVR4nGP4////iRMnGE6cOPH//38ASrQKq3kVv7EAAAAASUVORK5CYII=';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAF0lEQVR4nGP4////iRMnGE6cOPH//38ASrQKq3kVv7EAAAAASUVORK5CYII=';
 const COMPANY_LOGO = 'data:image/png;base64,company';
 
 /** A snapshot of an 800 px element at scale 2: 1600 px wide, `height` rows, white where `isWhite` says. */
@@ -86,7 +87,10 @@ describe('RunReportPdfService', () => {
     ]);
     expect(snapshots.every(({ args }) => args[5] === 4500 / k && args[7] === 'SLOW')).toBe(true);
     const fills = (page: number) =>
-      pdf.calls('rect').filter((call) => call.page === page).map(({ args }) => args.slice(0, 4));
+      pdf
+        .calls('rect')
+        .filter((call) => call.page === page)
+        .map(({ args }) => args.slice(0, 4));
     expect(fills(1)).toEqual([
       [0, 0, 210, 20],
       [0, 272, 210, 25],
@@ -123,7 +127,10 @@ describe('RunReportPdfService', () => {
     const alone = setUp();
     await alone.service.render(element, input(), () => Promise.resolve(bitmap(100)));
     const logos = (pdf: typeof alone.writer.last) =>
-      pdf.calls('addImage').filter(({ args }) => args[6] !== 'run-report-snapshot').map(({ args }) => [args[6], ...args.slice(2, 6)]);
+      pdf
+        .calls('addImage')
+        .filter(({ args }) => args[6] !== 'run-report-snapshot')
+        .map(({ args }) => [args[6], ...args.slice(2, 6)]);
     expect(logos(alone.writer.last)).toEqual([['product-logo', 5, 5, 33, 5.53]]);
 
     TestBed.resetTestingModule();
@@ -147,7 +154,9 @@ describe('RunReportPdfService', () => {
     await service.render(element, input({ footer }), () => Promise.resolve(bitmap(100)));
     const printed = writer.last.texts.find(({ x, y }) => x === 10 && y === 287);
     expect(printed?.text.split('\n').length).toBeGreaterThan(1);
-    const widest = Math.max(...(printed?.text.split('\n') ?? []).map((line) => writer.last.document.getTextWidth(line)));
+    const widest = Math.max(
+      ...(printed?.text.split('\n') ?? []).map((line) => writer.last.document.getTextWidth(line)),
+    );
     expect(widest).toBeLessThanOrEqual(180);
     TestBed.resetTestingModule();
     const bare = setUp();

@@ -20,7 +20,6 @@ import { ARE_YOU_SURE } from '../../shared/texts';
 import { RunController } from './run-controller.service';
 import { RunMapPipe } from './run-map.pipe';
 
-
 /** The options of a drop-down answer: each text is its own label and value. */
 export function dropdownOptions(action: Pick<TagAction, 'value'>): { label: string; value: string }[] {
   return (action.value ?? []).map((text) => ({ label: text, value: text }));
