@@ -105,6 +105,7 @@ test.describe('patrol runs', () => {
     await page.getByRole('button', { name: 'Finir la ronde' }).click();
     await expect(page.getByRole('heading', { name: /^Ronde disponible/ })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('heading', { name: /^Ronde en cours/ })).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Chargement' })).toBeHidden();
 
     const [mail] = await mails(demo);
     expect(mail).toMatchObject({ to: 'direction@halles-erdre.example', template: 'patrol' });
