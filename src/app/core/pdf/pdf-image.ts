@@ -1,5 +1,6 @@
-/** A picture ready for a PDF: its PNG data URL and its size in pixels. */
+/** A picture ready for a PDF: the loaded element, its PNG data URL and its size in pixels. */
 export interface DecodedImage {
+  image: HTMLImageElement;
   data: string;
   width: number;
   height: number;
@@ -16,7 +17,7 @@ function pngOf(image: HTMLImageElement, width: number, height: number): DecodedI
   if (!context) return null;
   try {
     context.drawImage(image, 0, 0);
-    return { data: canvas.toDataURL('image/png'), width, height };
+    return { image, data: canvas.toDataURL('image/png'), width, height };
   } catch {
     // A picture of another origin without CORS cannot be read back.
     return null;

@@ -14,6 +14,13 @@ const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAF0lEQVR4nGP4////iRMnGE6cOPH//38ASrQKq3kVv7EAAAAASUVORK5CYII=';
 const COMPANY_LOGO = 'data:image/png;base64,company';
 
+const picture = (data: string, width: number, height: number): DecodedImage => ({
+  image: document.createElement('img'),
+  data,
+  width,
+  height,
+});
+
 /** A snapshot of an 800 px element at scale 2: 1600 px wide, `height` rows, white where `isWhite` says. */
 function bitmap(height: number, isWhite: (row: number) => boolean = () => false): HTMLCanvasElement {
   return {
@@ -38,7 +45,7 @@ function setUp(logos: Record<string, DecodedImage | null> = {}) {
       {
         provide: IMAGE_DECODER,
         useValue: (src: string | null | undefined) =>
-          Promise.resolve(src === PRODUCT_LOGO ? { data: PNG, width: 720, height: 120 } : (logos[src ?? ''] ?? null)),
+          Promise.resolve(src === PRODUCT_LOGO ? picture(PNG, 720, 120) : (logos[src ?? ''] ?? null)),
       },
     ],
   });
@@ -134,7 +141,7 @@ describe('RunReportPdfService', () => {
     expect(logos(alone.writer.last)).toEqual([['product-logo', 5, 5, 33, 5.53]]);
 
     TestBed.resetTestingModule();
-    const framed = setUp({ [COMPANY_LOGO]: { data: PNG, width: 300, height: 100 } });
+    const framed = setUp({ [COMPANY_LOGO]: picture(PNG, 300, 100) });
     await framed.service.render(element, input({ logo: COMPANY_LOGO }), () => Promise.resolve(bitmap(100)));
     expect(logos(framed.writer.last)).toEqual([
       ['company-logo', 5, 2, 5.53 * 3, 5.53],
