@@ -57,6 +57,8 @@ test.describe('patrol runs', () => {
     page,
     demo,
   }) => {
+    // A whole round with a rendered report: longer than the test of one screen.
+    test.slow();
     await openPatrols(page);
     await card(page, 'Ronde disponible', 'Ronde de fermeture')
       .getByRole('button', { name: 'Commencer la ronde' })
@@ -141,6 +143,8 @@ test.describe('patrol runs', () => {
     page,
     demo,
   }) => {
+    // A whole round with a rendered report: longer than the test of one screen.
+    test.slow();
     await demo.fault({ path: 'patrol/report', status: 500, times: 1 });
     await openPatrols(page);
     await card(page, 'Ronde disponible', 'Ronde de fermeture')
