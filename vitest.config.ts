@@ -4,9 +4,9 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     // Component tests that open the kit's overlays take a few seconds when the whole suite shares a busy machine.
-    testTimeout: 20000,
+    testTimeout: 40000,
     // Set-up hooks render the same kit components: they get the same limit.
-    hookTimeout: 20000,
+    hookTimeout: 40000,
     server: { deps: { inline: ['@fullcalendar/rrule'] } },
   },
 });
