@@ -29,7 +29,7 @@ const KARIM: User = {
   firstname: 'Karim',
   lastname: 'Benali',
   token: 'T0K3N',
-  rights: [RIGHTS.READ_EVENT],
+  rights: [RIGHTS.READ_EVENT, RIGHTS.READ_TASK],
 };
 
 @Component({ template: '' })

@@ -1,6 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Observable, Subject, Subscription } from 'rxjs';
+import { AuthService } from '../../../core/auth/auth.service';
+import { RIGHTS } from '../../../core/auth/rights';
 import { StoreService } from '../../../core/store/store.service';
 import { EventService } from '../../../logbook/events/event.service';
 import { Task, TaskReminder } from '../../../shared/task';
@@ -22,6 +24,7 @@ type Timer = ReturnType<typeof setTimeout>;
 @Injectable({ providedIn: 'root' })
 export class TaskReminderService {
   private readonly store = inject(StoreService);
+  private readonly auth = inject(AuthService);
   private readonly taskService = inject(TaskService);
   private readonly events = inject(EventService);
   private readonly title = inject(Title);
@@ -60,6 +63,11 @@ export class TaskReminderService {
   reload(): void {
     this.cancelReminderTimer();
     this.taskLoad?.unsubscribe();
+    // The backend refuses the list without the right, and a refusal ends the session's data.
+    if (!this.auth.hasRight(RIGHTS.READ_TASK)) {
+      this.store.tasks = [];
+      return;
+    }
     this.taskLoad = this.taskService.getTasks().subscribe({
       next: (tasks) => {
         this.loadedTasks = tasks ?? [];
