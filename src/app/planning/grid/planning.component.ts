@@ -28,7 +28,6 @@ import {
   of,
   switchMap,
   tap,
-  throwError,
   toArray,
 } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -59,6 +58,7 @@ import {
   prePlannedOn,
   shiftsToSave,
 } from './editing';
+import { storeDrop } from './cell-saves';
 import { Grid, PlanningCell, PlanningColumn, buildColumns, buildGrid, gridAgents, isNotValidated } from './grid-model';
 import { ColumnView, RowView, columnViews, keepUnchanged, rowViews } from './grid-view';
 import { ON_THIS_SITE, OverlapTable, RangeCache, addUnavailable, otherSiteDays } from './overlaps';
@@ -499,24 +499,15 @@ export class PlanningComponent implements OnInit {
     const target = id === null ? undefined : this.findCell(id);
     if (!this.canEdit || !target) return;
     const dragged = event.item.data;
-    const before = shiftsToSave(target.shift);
     const saves = dropSaves(dragged, target);
-    const source = dragged.from;
-    this.store$(target, saves.target)
-      .pipe(
-        switchMap(() => {
-          if (!source || !saves.source) return of(null);
-          return this.store$(source, saves.source).pipe(
-            catchError((error: unknown) =>
-              this.store$(target, before).pipe(
-                catchError(() => EMPTY),
-                switchMap(() => throwError(() => error)),
-              ),
-            ),
-          );
-        }),
-        finalize(() => this.refresh()),
-      )
+    storeDrop((cell, shifts) => this.store$(cell, shifts), {
+      target,
+      targetShifts: saves.target,
+      targetBefore: shiftsToSave(target.shift),
+      source: dragged.from ?? undefined,
+      sourceShifts: saves.source,
+    })
+      .pipe(finalize(() => this.refresh()))
       .subscribe({ error: () => this.failed() });
   }
 
