@@ -2,6 +2,7 @@
 // and prints one summary line.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { takeTestSlot } from './test-slot.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
@@ -41,6 +42,7 @@ if (!existsSync('dist/sentorel/browser/index.html')) {
 }
 
 mkdirSync('test-results', { recursive: true });
+takeTestSlot('browser tests');
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
 let passed = 0;
 let failed = 0;

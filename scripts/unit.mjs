@@ -2,6 +2,7 @@
 // (one of them moves its clock by half an hour).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { takeTestSlot } from './test-slot.mjs';
 
 const runs = [
   { tz: 'Europe/Paris', include: [] },
@@ -11,6 +12,7 @@ const runs = [
 ];
 const hasTzSuites = readdirSync('src', { recursive: true }).some((file) => String(file).endsWith('.tz.test.ts'));
 mkdirSync('test-results', { recursive: true });
+takeTestSlot('unit tests');
 
 let passed = 0;
 let failed = 0;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asEventTemplates, generateEvents } from './event-fixtures';
+import { seedFiles } from './file-fixtures';
 import { asPlanningTemplate, generatePlanning } from './planning-fixtures';
 import { isJsonObject, isObjectId } from './validate';
 import { addDays, instantOf, ruleStamp, wallClockAt } from './wall-clock';
@@ -9,7 +10,9 @@ import type {
   Configuration,
   ConversationRecord,
   EventRecord,
+  FileRecord,
   HolidayCalendars,
+  InvoiceRecord,
   Json,
   JsonObject,
   KnownAddress,
@@ -18,7 +21,9 @@ import type {
   OrderRecord,
   PlanningRecord,
   RoleTable,
+  RunDefinitionRecord,
   SiteRecord,
+  SupplierRecord,
   TaskRecord,
   UserRecord,
 } from './types';
@@ -45,6 +50,11 @@ export interface Seed {
   orders: OrderRecord[];
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
+  files: FileRecord[];
+  patrols: RunDefinitionRecord[];
+  interventions: RunDefinitionRecord[];
+  invoices: InvoiceRecord[];
+  suppliers: SupplierRecord[];
   planning: PlanningRecord[];
   holidays: HolidayCalendars;
 }
@@ -62,6 +72,11 @@ type RawFixtures = Record<
   | 'orders'
   | 'tasks'
   | 'conversations'
+  | 'files'
+  | 'patrols'
+  | 'interventions'
+  | 'invoices'
+  | 'suppliers'
   | 'planning'
   | 'holidays',
   Json
@@ -85,6 +100,11 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     orders: read(dir, 'orders.json'),
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
+    files: read(dir, 'files.json'),
+    patrols: read(dir, 'patrols.json'),
+    interventions: read(dir, 'interventions.json'),
+    invoices: read(dir, 'invoices.json'),
+    suppliers: read(dir, 'suppliers.json'),
     planning: read(dir, 'planning.json'),
     holidays: read(dir, 'holidays.json'),
   };
@@ -119,6 +139,13 @@ function list(value: Json, file: string): JsonObject[] {
 function withId<T extends JsonObject>(record: T, file: string): T & { _id: { $oid: string } } {
   if (!isObjectId(record['_id'])) throw new Error(`fixture ${file}: record without _id`);
   return record as T & { _id: { $oid: string } };
+}
+
+function runDefinitions(value: Json, file: string): RunDefinitionRecord[] {
+  return list(value, file).map((entry) => {
+    if (!isObjectId(entry['site'])) throw new Error(`fixture ${file}: site expected`);
+    return withId(structuredClone(entry), file) as RunDefinitionRecord;
+  });
 }
 
 function knownAddress(value: JsonObject): KnownAddress {
@@ -217,6 +244,15 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     tasks: list(raw.tasks, 'tasks.json').map((task) => seedTask(task, now)),
     conversations: list(resolveDates(raw.conversations, now), 'conversations.json').map(
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
+    ),
+    files: seedFiles(list(raw.files, 'files.json')),
+    patrols: runDefinitions(raw.patrols, 'patrols.json'),
+    interventions: runDefinitions(raw.interventions, 'interventions.json'),
+    invoices: list(resolveDates(raw.invoices, now), 'invoices.json').map(
+      (invoice) => withId(invoice, 'invoices.json') as InvoiceRecord,
+    ),
+    suppliers: list(raw.suppliers, 'suppliers.json').map(
+      (supplier) => withId(supplier, 'suppliers.json') as SupplierRecord,
     ),
     planning: generatePlanning(asPlanningTemplate(raw.planning), now),
     holidays: holidayCalendars(raw.holidays),

@@ -124,6 +124,33 @@ export type ConversationRecord = {
   readAt: Record<string, number>;
 };
 
+/** A picture that rich texts show through `/file/<id>`; its bytes are drawn at seed time. */
+export type FileRecord = { _id: ObjectId; name: string; contentType: string; data: Buffer };
+/** A patrol or intervention definition of a site, kept as posted. */
+export type RunDefinitionRecord = JsonObject & {
+  _id: ObjectId;
+  site: ObjectId;
+};
+
+/** A quotation or an invoice; `number` is null until it first leaves "draft". */
+export type InvoiceRecord = JsonObject & {
+  _id: ObjectId;
+  type: string;
+  status: string;
+  date: string;
+  site: ObjectId;
+  name: string;
+  number: string | null;
+  lines: JsonObject[];
+  lastUpdate: string;
+};
+
+/** An issuing company; `logo` is a PNG or JPEG data URL, or "". */
+export type SupplierRecord = JsonObject & {
+  _id: ObjectId;
+  company: string;
+  logo: string;
+};
 /** One agent's shifts on one day at one site; `date` is 12:00 of that day in the company's zone. */
 export type PlanningRecord = {
   _id: ObjectId;

@@ -3,6 +3,7 @@ import { configurationRoutes } from './configuration';
 import type { Route } from './define';
 import { eventStatsRoutes } from './event-stats';
 import { eventRoutes } from './events';
+import { invoiceRoutes } from './invoices';
 import { logRoutes } from './log';
 import { logbookRoutes } from './logbooks';
 import { messageRoutes } from './messages';
@@ -10,6 +11,7 @@ import { orderRoutes } from './orders';
 import { passwordResetRoutes } from './password-reset';
 import { holidayRoutes, planningRoutes } from './planning';
 import { roleRoutes } from './roles';
+import { runRoutes } from './runs';
 import { signInRoutes } from './sign-in';
 import { siteRoutes } from './sites';
 import { taskRoutes } from './tasks';
@@ -31,6 +33,8 @@ export const backendRoutes: Route[] = [
   ...orderRoutes,
   ...taskRoutes,
   ...messageRoutes,
+  ...runRoutes,
+  ...invoiceRoutes,
   ...planningRoutes,
   ...holidayRoutes,
 ];

@@ -14,7 +14,8 @@ import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
 import { recordBus } from '../../../testing/bus-recorder';
 import { testEnvironment } from '../../../testing/test-environment';
-import { MenuComponent, PTI_DISABLED } from './menu.component';
+import { PTI_DISABLED } from '../../field/pti/pti-texts';
+import { MenuComponent } from './menu.component';
 
 const SITE_CODE = '4321';
 const guard: User = { firstname: 'Karim', lastname: 'Benali', rights: [RIGHTS.DO_SHIFT, RIGHTS.READ_EVENT] };

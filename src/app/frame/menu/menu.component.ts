@@ -1,12 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
-import { MessageService } from 'primeng/api';
 import { Avatar } from 'primeng/avatar';
 import { ButtonModule } from 'primeng/button';
-import { InputTextModule } from 'primeng/inputtext';
 import { TooltipModule } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
+import { PtiCodeComponent } from '../../field/pti/pti-code.component';
 import { PtiService } from '../../field/pti/pti.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { Right } from '../../core/auth/rights';
@@ -18,26 +16,19 @@ import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
 import { MENU_ENTRIES, MenuFlags, SHIFT_END_LINK, isShown, visibleMenu } from './menu-entries';
 
-export const PTI_DISABLED = {
-  severity: 'success',
-  summary: 'PTI !',
-  detail: "PTI est désactivé jusqu'au prochain accès au site.",
-} as const;
-
 /** The shell's side column: who is signed in, the way out, the site screens the user may open. */
 @Component({
   selector: 'app-menu',
   templateUrl: './menu.component.html',
   styleUrl: './menu.component.scss',
   imports: [
-    FormsModule,
     RouterLink,
     RouterLinkActive,
     Avatar,
     ButtonModule,
-    InputTextModule,
     TooltipModule,
     InitialsPipe,
+    PtiCodeComponent,
     SanitizerPipe,
   ],
 })
@@ -46,7 +37,6 @@ export class MenuComponent {
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly bus = inject(EventMessagingService);
-  private readonly toast = inject(MessageService);
   private readonly router = inject(Router);
   private readonly environment = inject(ENVIRONMENT);
   protected readonly pti = inject(PtiService);
@@ -55,7 +45,6 @@ export class MenuComponent {
   readonly user = this.store.user;
   readonly pelorin = this.environment.pelorin;
   readonly quintrel = this.environment.quintrel;
-  PTICode = '';
 
   private readonly flags: MenuFlags = { pelorin: this.pelorin, quintrel: this.quintrel };
   private readonly hasRight = (right: Right): boolean => this.auth.hasRight(right);
@@ -77,10 +66,5 @@ export class MenuComponent {
 
   hideMenu(): void {
     this.bus.emit({ type: 'close-menu', data: null });
-  }
-
-  /** A wrong code leaves the alarm running without a word. */
-  PTIonDisable(): void {
-    if (this.pti.disable(this.PTICode)) this.toast.add({ ...PTI_DISABLED });
   }
 }
