@@ -162,3 +162,50 @@ test('the validation date hides later shifts from those who may not edit the pla
   await cell(page, 'Lucas Tanguy', 10).click();
   await expect(page.getByRole('dialog', { name: 'Editer le planning' })).toHaveCount(0);
 });
+
+test('the pre-payroll of the month counts the planned shifts and prints its PDF', async ({ page, demo }) => {
+  await openPlanning(page, 'chef.site@demo.example');
+  await page.goto('./#/times');
+  await expect(page.getByRole('heading', { name: 'Pré-payes' })).toBeVisible();
+  const table = page.getByRole('table');
+  const karim = table.getByRole('row').filter({ hasText: 'Karim Benali' });
+  await expect(karim).toBeVisible();
+
+  // As many shifts as the month holds for the agent on the site, the last day included.
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth(), 1);
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0);
+  const days = await demo.post<{ user: { $oid: string }; shift: unknown[] }[]>('chef.site@demo.example', 'planning', {
+    site: { $oid: '66a1f0c2e4b0a1d0000000a1' },
+    dates: [first, last],
+  });
+  const shifts = days
+    .filter((day) => day.user.$oid === '66a1f0c2e4b0a1d000000004')
+    .reduce((sum, day) => sum + day.shift.length, 0);
+  const cells = karim.getByRole('cell');
+  await expect(cells.nth(1)).toHaveText(String(shifts));
+  // Leave: a whole day on the 3rd and a half day on the 4th; sickness on the 5th.
+  await expect(cells.nth(18)).toHaveText('1.5');
+  await expect(cells.nth(19)).toHaveText('1');
+  // Nobody else's days, the placeholder's included, and the totals line sums the rows.
+  await expect(table.getByText('Utilisateur Devis')).toHaveCount(0);
+  const counts = await table
+    .getByRole('row')
+    .filter({ has: page.locator('app-user') })
+    .evaluateAll((rows) => rows.map((row) => Number(row.querySelectorAll('td')[1].textContent)));
+  await expect(table.getByRole('row').filter({ hasText: 'TOTAL' }).getByRole('cell').nth(1)).toHaveText(
+    String(counts.reduce((sum, count) => sum + count, 0)),
+  );
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exporter en PDF' }).click();
+  const file = await download;
+  const two = (n: number) => String(n).padStart(2, '0');
+  const period = (date: Date) => `${two(date.getDate())}_${two(date.getMonth() + 1)}_${date.getFullYear()}`;
+  expect(file.suggestedFilename()).toBe(`Pré-payes ${MALL} ${period(first)} ${period(last)}.pdf`);
+  const bytes = await (await import('node:fs/promises')).readFile(await file.path());
+  expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+
+  // The holidays came from the calendar of the zone shown.
+  expect((await demo.requests('jours-feries/metropole.json')).length).toBeGreaterThan(0);
+});

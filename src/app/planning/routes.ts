@@ -11,4 +11,10 @@ export const planningShellRoutes: Routes = [
     title: `${PAGE_TITLE}Planning`,
     data: { animationState: 'dashboardChild', expectedRight: RIGHTS.READ_PLANNING } satisfies AppRouteData,
   },
+  {
+    path: 'times',
+    loadComponent: () => import('./times/times.component').then((m) => m.TimesComponent),
+    title: `${PAGE_TITLE}Pré-payes`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.EDIT_PLANNING } satisfies AppRouteData,
+  },
 ];

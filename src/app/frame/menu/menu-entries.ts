@@ -9,6 +9,8 @@ export interface MenuFlags {
 /** When a title or a link shows: every condition it gives must hold. */
 export interface MenuCondition {
   readonly right?: Right;
+  /** The right the linked screen itself asks, where it is another: no link leads to a refusal. */
+  readonly routeRight?: Right;
   /** Whether it is absent in the `pelorin` flavour. */
   readonly notPelorin?: boolean;
   /** Whether it is absent in the `quintrel` flavour. */
@@ -116,6 +118,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     notPelorin: true,
     notQuintrel: true,
     right: RIGHTS.READ_TIMES,
+    routeRight: RIGHTS.EDIT_PLANNING,
   },
   {
     section: MANAGEMENT,
@@ -157,6 +160,7 @@ export const SHIFT_END_LINK = {
 export function isShown(condition: MenuCondition, flags: MenuFlags, hasRight: (right: Right) => boolean): boolean {
   if (condition.notPelorin && flags.pelorin) return false;
   if (condition.notQuintrel && flags.quintrel) return false;
+  if (condition.routeRight !== undefined && !hasRight(condition.routeRight)) return false;
   return condition.right === undefined || hasRight(condition.right);
 }
 

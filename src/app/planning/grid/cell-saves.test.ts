@@ -31,10 +31,36 @@ function outcome(observable: Observable<void>): string {
 
 describe('storing a drop', () => {
   it.each<[string, number[], [string, Shift[]][], string]>([
-    ['stores the target, then empties the source', [], [['to', [shift('08:00')]], ['from', []]], 'stored'],
+    [
+      'stores the target, then empties the source',
+      [],
+      [
+        ['to', [shift('08:00')]],
+        ['from', []],
+      ],
+      'stored',
+    ],
     ['touches nothing more when the target is refused', [1], [['to', [shift('08:00')]]], 'refused'],
-    ['puts the target back when the source is refused', [2], [['to', [shift('08:00')]], ['from', []], ['to', []]], 'refused'],
-    ['reports the refusal even when the target cannot be put back', [2, 3], [['to', [shift('08:00')]], ['from', []], ['to', []]], 'refused'],
+    [
+      'puts the target back when the source is refused',
+      [2],
+      [
+        ['to', [shift('08:00')]],
+        ['from', []],
+        ['to', []],
+      ],
+      'refused',
+    ],
+    [
+      'reports the refusal even when the target cannot be put back',
+      [2, 3],
+      [
+        ['to', [shift('08:00')]],
+        ['from', []],
+        ['to', []],
+      ],
+      'refused',
+    ],
   ])('%s', (_, refused, saves, result) => {
     const server = backend(...refused);
     expect(outcome(storeDrop(server.save, plan))).toBe(result);

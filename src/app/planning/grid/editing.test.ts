@@ -1,7 +1,16 @@
 import { Shift } from '../../shared/planning';
 import { Site } from '../../shared/site';
 import { User } from '../../shared/user';
-import { assignedShifts, dropSaves, duplicateLine, editingCopy, fillFromPrePlanned, markPlanned, prePlannedOn, shiftsToSave } from './editing';
+import {
+  assignedShifts,
+  dropSaves,
+  duplicateLine,
+  editingCopy,
+  fillFromPrePlanned,
+  markPlanned,
+  prePlannedOn,
+  shiftsToSave,
+} from './editing';
 import { PlanningCell, PlanningRow } from './grid-model';
 
 const noon = new Date(2026, 5, 15, 12);
@@ -20,7 +29,11 @@ describe('editing a day', () => {
   it.each<[string, Shift[], Shift[]]>([
     ['fills the line a new day opens with', [{ start: '07:30', end: '07:30' }], [day('20:00', '08:00')]],
     ['fills an empty line', [day('08:00', '12:00'), {}], [day('08:00', '12:00'), day('20:00', '08:00')]],
-    ['adds a line when every line is planned', [{ start: '07:30', end: '09:00' }], [{ start: '07:30', end: '09:00' }, day('20:00', '08:00')]],
+    [
+      'adds a line when every line is planned',
+      [{ start: '07:30', end: '09:00' }],
+      [{ start: '07:30', end: '09:00' }, day('20:00', '08:00')],
+    ],
   ])('from a pre-planned shift %s', (_, lines, expected) => {
     expect(fillFromPrePlanned(structuredClone(lines), day('20:00', '08:00'))).toEqual(expected);
   });
@@ -33,21 +46,35 @@ describe('editing a day', () => {
   });
 
   it('gives an agent copies of a pre-planned shift, dropping the empty entry', () => {
-    expect(assignedShifts(cell('c', {}), day('08:00', '20:00'), 2)).toEqual([day('08:00', '20:00'), day('08:00', '20:00')]);
+    expect(assignedShifts(cell('c', {}), day('08:00', '20:00'), 2)).toEqual([
+      day('08:00', '20:00'),
+      day('08:00', '20:00'),
+    ]);
     expect(assignedShifts(cell('c', day('06:00', '08:00')), day('08:00', '20:00'), 0)).toEqual([day('06:00', '08:00')]);
   });
 });
 
 describe('drag and drop', () => {
-  const three = cell('from', day('08:00', '12:00'), day('08:00', '12:00'), day('08:00', '12:00'), day('14:00', '18:00'));
+  const three = cell(
+    'from',
+    day('08:00', '12:00'),
+    day('08:00', '12:00'),
+    day('08:00', '12:00'),
+    day('14:00', '18:00'),
+  );
 
   it('moves one of identical shifts: the target gains a copy, the source keeps the others', () => {
     const saves = dropSaves({ shift: three.shift[1], from: three }, cell('to', {}));
-    expect(saves).toEqual({ target: [day('08:00', '12:00')], source: [day('08:00', '12:00'), day('08:00', '12:00'), day('14:00', '18:00')] });
+    expect(saves).toEqual({
+      target: [day('08:00', '12:00')],
+      source: [day('08:00', '12:00'), day('08:00', '12:00'), day('14:00', '18:00')],
+    });
   });
 
   it('copies a pre-planned shift without touching any source', () => {
-    expect(dropSaves({ shift: day('20:00', '08:00', 'PATROL'), from: null }, cell('to', day('08:00', '12:00')))).toEqual({
+    expect(
+      dropSaves({ shift: day('20:00', '08:00', 'PATROL'), from: null }, cell('to', day('08:00', '12:00'))),
+    ).toEqual({
       target: [day('08:00', '12:00'), day('20:00', '08:00', 'PATROL')],
     });
   });
@@ -76,8 +103,16 @@ describe('pre-planning row', () => {
 
   it.each<[string, PlanningRow[], boolean[]]>([
     ['one matching shift marks the first of two identical ones', [row('a', day('08:00', '20:00'))], [true, false]],
-    ['identical shifts of one cell count once', [row('a', day('08:00', '20:00'), day('08:00', '20:00'))], [true, false]],
-    ['two agents holding it mark both', [row('a', day('08:00', '20:00')), row('b', day('08:00', '20:00'))], [true, true]],
+    [
+      'identical shifts of one cell count once',
+      [row('a', day('08:00', '20:00'), day('08:00', '20:00'))],
+      [true, false],
+    ],
+    [
+      'two agents holding it mark both',
+      [row('a', day('08:00', '20:00')), row('b', day('08:00', '20:00'))],
+      [true, true],
+    ],
     ['another type marks nothing', [row('a', day('08:00', '20:00', 'ADS'))], [false, false]],
   ])('%s', (_, rows, marks) => {
     expect(markPlanned(prePlannedOn(site, 1), rows, column).map((planned) => planned.valid)).toEqual(marks);

@@ -104,8 +104,9 @@ function withoutFirst(shifts: readonly Shift[], dragged: Shift): Shift[] {
  */
 export function dropSaves(dragged: DraggedShift, target: PlanningCell): DropSaves {
   const moved = copyOf(dragged.shift);
-  if (dragged.from?.id === target.id)
-    {return { target: shiftsToSave([...withoutFirst(target.shift, dragged.shift), moved]) };}
+  if (dragged.from?.id === target.id) {
+    return { target: shiftsToSave([...withoutFirst(target.shift, dragged.shift), moved]) };
+  }
   const saves: DropSaves = { target: shiftsToSave([...target.shift, moved]) };
   if (dragged.from) saves.source = shiftsToSave(withoutFirst(dragged.from.shift, dragged.shift));
   return saves;

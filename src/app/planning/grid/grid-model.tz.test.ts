@@ -22,14 +22,26 @@ const day = (user: User, date: Date, ...shift: Shift[]): PlanningDay => ({
 const at = (dayOfMonth: number, hours = 12) => new Date(2026, 2, dayOfMonth, hours);
 // March 2026: the clock changes in Europe on Sunday 29 and in New York on Sunday 8.
 const MARCH = buildColumns([new Date(2026, 2, 1), new Date(2026, 2, 31)]);
-const OPTIONS: GridOptions = { contract: 'ALL', showFictif: true, showFuture: true, validUntil: new Date(2026, 11, 31) };
+const OPTIONS: GridOptions = {
+  contract: 'ALL',
+  showFictif: true,
+  showFuture: true,
+  validUntil: new Date(2026, 11, 31),
+};
 
 describe('grid day times', () => {
   it.each<[string, Shift[], [number, number]]>([
     ['22:00 to 06:00: 2 hours on its day, 6 on the next', [{ start: '22:00', end: '06:00' }], [2 * H, 6 * H]],
     ['08:00 to 08:00: a whole day', [{ start: '08:00', end: '08:00' }], [16 * H, 8 * H]],
     ['00:00 to 00:00', [{ start: '00:00', end: '00:00' }], [24 * H, 0]],
-    ['a free-text type counts, leave does not', [{ start: '08:00', end: '12:00', type: 'Renfort' }, { start: '08:00', end: '20:00', type: 'DAYOFF' }], [4 * H, 0]],
+    [
+      'a free-text type counts, leave does not',
+      [
+        { start: '08:00', end: '12:00', type: 'Renfort' },
+        { start: '08:00', end: '20:00', type: 'DAYOFF' },
+      ],
+      [4 * H, 0],
+    ],
     ['a shift missing its end counts nothing', [{ start: '08:00' }, { start: '', end: '' }], [0, 0]],
   ])('%s', (_, shifts, times) => {
     expect(dayTime(shifts)).toEqual(times);
@@ -42,7 +54,9 @@ describe('grid', () => {
 
   it('builds one column per calendar day at 12:00, clock changes included', () => {
     expect(MARCH).toHaveLength(31);
-    expect(MARCH.every((column, index) => column.label.getHours() === 12 && column.label.getDate() === index + 1)).toBe(true);
+    expect(MARCH.every((column, index) => column.label.getHours() === 12 && column.label.getDate() === index + 1)).toBe(
+      true,
+    );
     expect(MARCH[30].field).toBe(at(31).getTime());
   });
 
@@ -72,7 +86,10 @@ describe('grid', () => {
   });
 
   it('hides the days after the validation date unless asked, and still counts the carry into them', () => {
-    const days = [day(karim, at(10), { start: '22:00', end: '06:00' }), day(karim, at(11), { start: '08:00', end: '12:00' })];
+    const days = [
+      day(karim, at(10), { start: '22:00', end: '06:00' }),
+      day(karim, at(11), { start: '08:00', end: '12:00' }),
+    ];
     const validUntil = new Date(2026, 2, 10);
     const hidden = buildGrid([karim], MARCH, days, { ...OPTIONS, validUntil, showFuture: false });
     expect(hidden.rows[0].cells[at(11).getTime()]._id).toBeNull();
@@ -116,7 +133,14 @@ describe('agents of the grid', () => {
 
   it('keeps active agents by contract in descending order then by last name, the placeholder first', () => {
     const ids = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'unknown'];
-    expect(gridAgents(ids, users, true).map((user) => user.lastname)).toEqual(['Devis', 'Durand', 'Both', 'martin', 'zola', 'Abel']);
+    expect(gridAgents(ids, users, true).map((user) => user.lastname)).toEqual([
+      'Devis',
+      'Durand',
+      'Both',
+      'martin',
+      'zola',
+      'Abel',
+    ]);
     expect(gridAgents(ids, users, false)[0].lastname).toBe('Durand');
   });
 });

@@ -28,7 +28,15 @@ describe('grid view', () => {
   const row = (time: number, start = '08:00'): PlanningRow => ({
     user: { _id: { $oid: 'a1' }, firstname: 'Karim', lastname: 'Benali' },
     time,
-    cells: { [noon(24).getTime()]: { id: `${noon(24).getTime()}a1`, shift: [{ start, end: '12:00' }], user: {}, date: noon(24), _id: null } },
+    cells: {
+      [noon(24).getTime()]: {
+        id: `${noon(24).getTime()}a1`,
+        shift: [{ start, end: '12:00' }],
+        user: {},
+        date: noon(24),
+        _id: null,
+      },
+    },
   });
   const columns = () => columnViews([{ label: noon(24), field: noon(24).getTime(), time: 0 }], [], context);
 

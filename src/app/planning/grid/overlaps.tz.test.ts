@@ -13,11 +13,41 @@ function table(...entries: [Date, Shift, string][]): OverlapTable {
 
 describe('overlap warnings', () => {
   it.each<[string, OverlapTable, Shift, Date, string | false]>([
-    ['a shift overlapping one on another site', table([monday, shift('14:00', '22:00'), 'Site B']), shift('08:00', '16:00'), monday, 'Site B'],
-    ['shifts that only touch', table([monday, shift('16:00', '20:00'), ON_THIS_SITE]), shift('08:00', '16:00'), monday, false],
-    ['two shifts of one cell', table([monday, shift('12:00', '18:00'), ON_THIS_SITE]), shift('08:00', '16:00'), monday, ON_THIS_SITE],
-    ['a night shift into a morning on another site', table([tuesday, shift('05:00', '07:00'), 'Site B']), shift('22:00', '06:00'), monday, 'Site B'],
-    ['the same times on another site', table([monday, shift('08:00', '16:00'), 'Site B']), shift('08:00', '16:00'), monday, false],
+    [
+      'a shift overlapping one on another site',
+      table([monday, shift('14:00', '22:00'), 'Site B']),
+      shift('08:00', '16:00'),
+      monday,
+      'Site B',
+    ],
+    [
+      'shifts that only touch',
+      table([monday, shift('16:00', '20:00'), ON_THIS_SITE]),
+      shift('08:00', '16:00'),
+      monday,
+      false,
+    ],
+    [
+      'two shifts of one cell',
+      table([monday, shift('12:00', '18:00'), ON_THIS_SITE]),
+      shift('08:00', '16:00'),
+      monday,
+      ON_THIS_SITE,
+    ],
+    [
+      'a night shift into a morning on another site',
+      table([tuesday, shift('05:00', '07:00'), 'Site B']),
+      shift('22:00', '06:00'),
+      monday,
+      'Site B',
+    ],
+    [
+      'the same times on another site',
+      table([monday, shift('08:00', '16:00'), 'Site B']),
+      shift('08:00', '16:00'),
+      monday,
+      false,
+    ],
     ['an agent with nothing else', new Map(), shift('08:00', '16:00'), monday, false],
   ])('%s', (_, overlaps, planned, day, expected) => {
     expect(intersectShift(overlaps, planned, day, 'a1')).toBe(expected);
@@ -25,7 +55,10 @@ describe('overlap warnings', () => {
   });
 
   it('names the first entry that overlaps, in the order entered', () => {
-    const overlaps = table([monday, shift('09:00', '10:00'), ON_THIS_SITE], [monday, shift('09:00', '11:00'), 'Site B']);
+    const overlaps = table(
+      [monday, shift('09:00', '10:00'), ON_THIS_SITE],
+      [monday, shift('09:00', '11:00'), 'Site B'],
+    );
     expect(intersectShift(overlaps, shift('08:00', '16:00'), monday, 'a1')).toBe(ON_THIS_SITE);
   });
 
@@ -36,12 +69,22 @@ describe('overlap warnings', () => {
       date: monday.toISOString(),
       shift: shifts,
     });
-    const sites = [{ _id: { $oid: 'b' }, name: 'Site B' }, { _id: { $oid: 'c' }, name: 'Site C' }];
+    const sites = [
+      { _id: { $oid: 'b' }, name: 'Site B' },
+      { _id: { $oid: 'c' }, name: 'Site C' },
+    ];
     const { lines, days } = otherSiteDays(
-      [planned('b', shift('14:00', '22:00')), planned('c', shift('06:00', '08:00'), shift('23:00', '01:00')), planned('hidden', shift('01:00', '02:00')), planned('b')],
+      [
+        planned('b', shift('14:00', '22:00')),
+        planned('c', shift('06:00', '08:00'), shift('23:00', '01:00')),
+        planned('hidden', shift('01:00', '02:00')),
+        planned('b'),
+      ],
       sites,
     );
-    expect(lines).toEqual(new Map([[`${monday.getTime()}a1`, '14:00 - 22:00 ➔ Site B\n06:00 - 08:00 ➔ Site C\n23:00 - 01:00 ➔ Site C']]));
+    expect(lines).toEqual(
+      new Map([[`${monday.getTime()}a1`, '14:00 - 22:00 ➔ Site B\n06:00 - 08:00 ➔ Site C\n23:00 - 01:00 ➔ Site C']]),
+    );
     expect(days.map(({ site }) => site)).toEqual(['Site B', 'Site C']);
   });
 });
