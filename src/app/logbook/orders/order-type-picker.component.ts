@@ -1,4 +1,4 @@
-import { Component, input, model, viewChild } from '@angular/core';
+import { Component, input, linkedSignal, model, viewChild } from '@angular/core';
 import { SharedModule } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Popover } from 'primeng/popover';
@@ -20,21 +20,30 @@ export class OrderTypePickerComponent {
   /** The categories of the site's types, each holding its types. */
   readonly tree = input<EventTypeTreeNode[]>([]);
   readonly eventType = model<EventType | null>(null);
+  /** The tree as shown, its categories opened and closed here. */
+  protected readonly nodes = linkedSignal(() => this.tree());
 
   protected readonly noTypeText = NO_TYPE_CHOSEN;
   private readonly panel = viewChild.required(Popover);
 
   protected chosen({ node }: TreeNodeSelectEvent): void {
     const leaf = node as EventTypeTreeNode;
-    if (leaf.type !== 'eventType' || !leaf.data) return;
+    if (leaf.type !== 'eventType' || !leaf.data) {
+      // A click on a category's label opens it alone.
+      this.openAlone(leaf.label);
+      return;
+    }
     this.eventType.set(leaf.data);
     this.panel().hide();
   }
 
   /** One category open at a time keeps the panel short. */
   protected opened({ node }: TreeNodeExpandEvent): void {
-    for (const category of this.tree()) {
-      if (category.label !== node.label) category.expanded = false;
-    }
+    this.openAlone(node.label);
+  }
+
+  /** The kit's tree redraws only on a new list: each change gives it fresh category nodes. */
+  private openAlone(label: string | undefined): void {
+    this.nodes.set(this.nodes().map((category) => ({ ...category, expanded: category.label === label })));
   }
 }
