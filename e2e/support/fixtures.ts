@@ -62,14 +62,6 @@ export class DemoBackend {
     return (await this.api.post('__test/tasks/due', { data: task })).json();
   }
 
-  /** Posts to a backend path as `login` would, through a session of its own. */
-  async post<T>(login: string, path: string, body: unknown): Promise<T> {
-    const token: string = await (await this.api.get('backend/user', { params: { login, password: PASSWORD } })).json();
-    const answer = await this.api.post(`backend/${path}`, { data: body, headers: { Authorization: `TOKEN ${token}` } });
-    if (!answer.ok()) throw new Error(`${path} answered ${answer.status()}`);
-    return answer.json();
-  }
-
   /** Reads a backend path as `login` would, through a session of its own. */
   async read<T>(login: string, path: string, params: Record<string, string> = {}): Promise<T> {
     const answer = await this.api.get(`backend/${path}`, { params, headers: await this.session(login) });
