@@ -103,10 +103,14 @@ export function prepayrollRows(
       { shifts: 0, shifts6h: 0, tothours: 0, training: 0, dayoff: 0, sickday: 0, absence: 0, work: [] },
     ]),
   );
+  // The days of one month come at a few dozen instants: each date text is read once.
+  const dates = new Map<string | Date, Date>();
   for (const day of days) {
     const agent = sums.get(idText(day.user));
     if (!agent) continue;
-    const whole: SplitDay = { date: asDate(day.date), shift: day.shift ?? [] };
+    let date = dates.get(day.date);
+    if (!date) dates.set(day.date, (date = asDate(day.date)));
+    const whole: SplitDay = { date, shift: day.shift ?? [] };
     const work = workOnly(whole);
     agent.shifts += whole.shift.length;
     agent.shifts6h += split.isMoreThan6h(work);
