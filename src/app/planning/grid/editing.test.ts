@@ -10,6 +10,7 @@ import {
   markPlanned,
   prePlannedOn,
   shiftsToSave,
+  typedType,
 } from './editing';
 import { PlanningCell, PlanningRow } from './grid-model';
 
@@ -43,6 +44,15 @@ describe('editing a day', () => {
     expect(shiftsToSave(lines)).toEqual([day('08:00', '12:00')]);
     expect(shiftsToSave([{ ...day('08:00', '12:00'), deleted: true }])).toEqual([]);
     expect(duplicateLine(lines, 0, 1)).toEqual([...lines, day('08:00', '12:00')]);
+  });
+
+  it.each<[string | null, string]>([
+    ['UNAVAILABILITY', 'UNAVAILABILITY'],
+    ['Renfort de nuit', 'Renfort de'],
+    ['Renfort', 'Renfort'],
+    [null, ''],
+  ])('keeps the type %j as %j', (typed, kept) => {
+    expect(typedType(typed)).toBe(kept);
   });
 
   it('gives an agent copies of a pre-planned shift, dropping the empty entry', () => {

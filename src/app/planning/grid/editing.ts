@@ -1,6 +1,6 @@
 import { Shift } from '../../shared/planning';
 import { Site } from '../../shared/site';
-import { isComplete, sameShift } from '../records/shift-types';
+import { isComplete, sameShift, shiftTypeInfo } from '../records/shift-types';
 import { EditableShift, PlanningCell, PlanningColumn, PlanningRow } from './grid-model';
 
 /** The start and end offered to lines without times: the last ones typed. */
@@ -68,6 +68,15 @@ export function fillFromPrePlanned(shifts: EditableShift[], planned: Shift): Edi
     return shifts;
   }
   return [...shifts, copyOf(planned)];
+}
+
+/** Free-text types are at most this long; the codes of the list may be longer. */
+export const FREE_TYPE_LENGTH = 10;
+
+/** A type picked from the list, or typed: a typed text is cut to its allowed length. */
+export function typedType(value: string | null | undefined): string {
+  if (shiftTypeInfo(value)) return value as string;
+  return (value ?? '').slice(0, FREE_TYPE_LENGTH);
 }
 
 /** What a save stores: the lines with both times that are not removed. */

@@ -6,6 +6,7 @@ import { ConfirmationService, MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { ConfirmPopup } from 'primeng/confirmpopup';
 import { DatePicker } from 'primeng/datepicker';
+import { PlanningFiltersComponent } from '../filters/planning-filters.component';
 import { Dialog } from 'primeng/dialog';
 import { IconField } from 'primeng/iconfield';
 import { InputIcon } from 'primeng/inputicon';
@@ -41,9 +42,8 @@ import { idText } from '../../shared/object-id';
 import { HolidayZoneValue, PlanningDay, PublicHolidayMap, Shift } from '../../shared/planning';
 import { User } from '../../shared/user';
 import { ContractFilter } from '../records/agents';
-import { CONTRACT_FILTERS } from '../records/contract-filters';
 import { HolidaysService } from '../records/holidays.service';
-import { asDate, monthRange, rangeLimit } from '../records/planning-dates';
+import { asDate, monthRange } from '../records/planning-dates';
 import { PlanningService } from '../records/planning.service';
 import { SHIFT_TYPES } from '../records/shift-types';
 import { VacTypePipe } from '../records/vac-type.pipe';
@@ -57,6 +57,7 @@ import {
   fillFromPrePlanned,
   prePlannedOn,
   shiftsToSave,
+  typedType,
 } from './editing';
 import { storeDrop } from './cell-saves';
 import { Grid, PlanningCell, PlanningColumn, buildColumns, buildGrid, gridAgents, isNotValidated } from './grid-model';
@@ -99,6 +100,7 @@ function clockNow(): string {
   styleUrl: './planning.component.scss',
   imports: [
     FormsModule,
+    PlanningFiltersComponent,
     TableModule,
     DatePicker,
     Select,
@@ -132,8 +134,7 @@ export class PlanningComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly texts = PLANNING_TEXTS;
-  protected readonly contracts = [...CONTRACT_FILTERS];
-  protected readonly holidaysOptions = [...this.holidaysService.holidaysOptions];
+  protected readonly typedType = typedType;
   protected readonly shiftTypes = [...SHIFT_TYPES];
 
   canEdit = false;
@@ -145,8 +146,6 @@ export class PlanningComponent implements OnInit {
   holidaysOptionsSelected: HolidayZoneValue = 'metropole';
   currentHolidays: PublicHolidayMap = {};
   selectedDate: (Date | null)[] = [];
-  /** Latest day the range may end on while only its first day is picked. */
-  maxDate: Date | null = null;
   /** The validation date shown and used for the marks. */
   validUntil = new Date();
 
@@ -236,11 +235,9 @@ export class PlanningComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((days) => this.applyOtherSites(days));
-    this.holidayLoads
-      .pipe(
-        switchMap((zone) => this.holidaysService.getHolidays(zone).pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.holidaysService
+      .calendarOf(this.holidayLoads)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((holidays) => {
         this.currentHolidays = holidays ?? {};
         this.rebuildView();
@@ -353,8 +350,6 @@ export class PlanningComponent implements OnInit {
   }
 
   selectedDateChanged(): void {
-    const [first, last] = this.selectedDate;
-    this.maxDate = first && !last ? rangeLimit(first) : null;
     this.shownCount = 0;
     this.refresh();
   }

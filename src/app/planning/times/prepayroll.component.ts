@@ -1,10 +1,7 @@
 import { Component, DestroyRef, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
-import { DatePicker } from 'primeng/datepicker';
-import { Select } from 'primeng/select';
 import { TableModule } from 'primeng/table';
 import { Tooltip } from 'primeng/tooltip';
 import { EMPTY, Observable, Subject, catchError, finalize, switchMap } from 'rxjs';
@@ -13,13 +10,13 @@ import { PdfService } from '../../core/pdf/pdf.service';
 import { TimePipe } from '../../core/pipes/time.pipe';
 import { StoreService } from '../../core/store/store.service';
 import { UserComponent } from '../../core/widgets/user/user.component';
+import { PlanningFiltersComponent } from '../filters/planning-filters.component';
 import { HolidayZoneValue, PlanningDay, PublicHolidayMap } from '../../shared/planning';
 import { User } from '../../shared/user';
 import { createHourSplit } from '../hours/hour-split';
 import { ContractFilter, usersOf } from '../records/agents';
-import { CONTRACT_FILTERS } from '../records/contract-filters';
 import { HolidaysService } from '../records/holidays.service';
-import { monthRange, rangeLimit } from '../records/planning-dates';
+import { monthRange } from '../records/planning-dates';
 import { PlanningService } from '../records/planning.service';
 import {
   COUNT_FIELDS,
@@ -44,7 +41,7 @@ export type PrepayrollScope = 'site' | 'all';
   selector: 'app-prepayroll',
   templateUrl: './prepayroll.component.html',
   styleUrl: './prepayroll.component.scss',
-  imports: [FormsModule, TableModule, DatePicker, Select, Button, Tooltip, TimePipe, UserComponent],
+  imports: [PlanningFiltersComponent, TableModule, Button, Tooltip, TimePipe, UserComponent],
 })
 export class PrepayrollComponent {
   private readonly store = inject(StoreService);
@@ -62,11 +59,8 @@ export class PrepayrollComponent {
   protected readonly texts = PREPAYROLL_TEXTS;
   protected readonly columns = PREPAYROLL_COLUMNS;
   protected readonly hourColumns = PREPAYROLL_COLUMNS.slice(1);
-  protected readonly holidaysOptions = [...this.holidaysService.holidaysOptions];
-  protected readonly contracts = [...CONTRACT_FILTERS];
 
   selectedDate: (Date | null)[] = [];
-  maxDate: Date | null = null;
   holidaysOptionsSelected: HolidayZoneValue = 'metropole';
   currentHolidays: PublicHolidayMap = {};
   contract: ContractFilter = 'ALL';
@@ -102,11 +96,9 @@ export class PrepayrollComponent {
         const split = createHourSplit(this.currentHolidays);
         this.dataTable = prepayrollRows(this.users, days ?? [], split, this.contract);
       });
-    this.holidayLoads
-      .pipe(
-        switchMap((zone) => this.holidaysService.getHolidays(zone).pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.holidaysService
+      .calendarOf(this.holidayLoads)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((holidays) => {
         this.currentHolidays = holidays ?? {};
         this.calculate();
@@ -116,7 +108,6 @@ export class PrepayrollComponent {
   /** Opens on the current month: the holidays are asked for, the agents listed and the hours computed. */
   start(): void {
     this.selectedDate = monthRange(new Date());
-    this.maxDate = null;
     this.loadHolidays();
     const source =
       this.scope() === 'all' ? this.store.allUsers : usersOf(this.store.selectedSite.users ?? [], this.store.allUsers);
@@ -145,8 +136,6 @@ export class PrepayrollComponent {
   }
 
   selectedDateChanged(): void {
-    const [first, last] = this.selectedDate;
-    this.maxDate = first && !last ? rangeLimit(first) : null;
     this.calculate();
   }
 
