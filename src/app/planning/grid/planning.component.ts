@@ -6,7 +6,6 @@ import { ConfirmationService, MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { ConfirmPopup } from 'primeng/confirmpopup';
 import { DatePicker } from 'primeng/datepicker';
-import { PlanningFiltersComponent } from '../filters/planning-filters.component';
 import { Dialog } from 'primeng/dialog';
 import { IconField } from 'primeng/iconfield';
 import { InputIcon } from 'primeng/inputicon';
@@ -47,6 +46,7 @@ import { asDate, monthRange } from '../records/planning-dates';
 import { PlanningService } from '../records/planning.service';
 import { SHIFT_TYPES } from '../records/shift-types';
 import { VacTypePipe } from '../records/vac-type.pipe';
+import { PlanningFiltersComponent } from '../filters/planning-filters.component';
 import {
   DraggedShift,
   RememberedTimes,

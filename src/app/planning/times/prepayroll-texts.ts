@@ -2,9 +2,6 @@
 export const PREPAYROLL_TEXTS = {
   title: 'Pré-payes',
   estimate: 'La pré-paye est calculée à partir du planning et ne reflète pas la réalité! Faite vos propres calculs.',
-  period: 'Période',
-  zone: 'Zone des jours fériés',
-  contract: 'Contrat',
   exportPdf: 'Exporter en PDF',
   total: 'TOTAL',
   loadFailed: 'Chargement impossible',
