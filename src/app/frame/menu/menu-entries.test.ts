@@ -63,8 +63,14 @@ describe('visibleMenu', () => {
     [
       'main, the time sheets without the site right',
       'main',
-      [RIGHTS.READ_TIMES],
+      [RIGHTS.READ_TIMES, RIGHTS.EDIT_PLANNING],
       ['# Favoris', 'Tableau de bord', 'Messages', 'Inventaires', 'Pré-payes'],
+    ],
+    [
+      'main, the time sheets without the right their screen asks',
+      'main',
+      [RIGHTS.READ_TIMES],
+      ['# Favoris', 'Tableau de bord', 'Messages', 'Inventaires'],
     ],
     [
       'main, the site right alone',

@@ -131,6 +131,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     notPelorin: true,
     notQuintrel: true,
     right: RIGHTS.READ_TIMES,
+    routeRight: RIGHTS.EDIT_PLANNING,
   },
   {
     section: MANAGEMENT,

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, catchError, switchMap } from 'rxjs';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { HolidayZone, HolidayZoneValue, PublicHolidayMap } from '../../shared/planning';
 
@@ -32,5 +32,13 @@ export class HolidaysService {
   /** The request for one zone's calendar, unsent. */
   getHolidays(zone: HolidayZoneValue): Observable<PublicHolidayMap> {
     return this.http.get<PublicHolidayMap>(`${this.environment.holidaysApi}jours-feries/${zone}.json`);
+  }
+
+  /**
+   * The calendar of each zone chosen, the latest choice winning; a calendar that does not come leaves the screen's
+   * map as it was.
+   */
+  calendarOf(zones: Observable<HolidayZoneValue>): Observable<PublicHolidayMap> {
+    return zones.pipe(switchMap((zone) => this.getHolidays(zone).pipe(catchError(() => EMPTY))));
   }
 }
