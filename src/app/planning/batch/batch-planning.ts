@@ -9,6 +9,7 @@ import {
 } from '../../shared/recurrence/floating-rule';
 import { Choice } from '../../shared/recurrence/rule-choices';
 import { AutoplanningDay, PublicHolidayMap, Shift } from '../../shared/planning';
+import { isComplete } from '../records/shift-types';
 
 /** At most this many days are planned by one batch. */
 export const MAX_BATCH_DAYS = 4000;
@@ -99,7 +100,7 @@ export function noonOfFloatingDay(floating: Date): Date {
 
 /** Lines lacking a start or an end plan nothing: they are left out of what is sent. */
 export function completeShifts(shifts: readonly Shift[]): Shift[] {
-  return shifts.filter((shift) => !!shift.start && !!shift.end);
+  return shifts.filter(isComplete);
 }
 
 /** One entry per planned day, in order, each with the same complete shift lines. */
@@ -110,6 +111,5 @@ export function batchEntries(days: readonly Date[], shifts: readonly Shift[]): A
 
 /** Whether the batch can be sent: a frequency, an agent, and a first line with a start and an end. */
 export function canSaveBatch(freq: BatchRuleFields['freq'], agent: unknown, shifts: readonly Shift[]): boolean {
-  const first = shifts[0];
-  return freq !== -1 && !!agent && !!first?.start && !!first?.end;
+  return freq !== -1 && !!agent && shifts.length > 0 && isComplete(shifts[0]);
 }
