@@ -16,7 +16,8 @@ async function main(): Promise<void> {
         const { context, page } = await bench.newPage({ width: 1280, height: 900 });
         await signIn(page, 'chef.site@demo.example');
         await page.getByRole('listitem', { name: MALL }).getByRole('button', { name: 'Accèder au site' }).click();
-        // The shell settles on its first screen before another address is taken.
+        // The shell settles on its first screen, the dashboard with its logbook, before another address is taken.
+        await page.waitForURL(/#\/dashboard$/);
         await page.locator('app-list-event').first().waitFor();
         await throttleCpu(page, rate);
         const open = await measureMainThread(page, async () => {

@@ -17,25 +17,34 @@ test('a guard enters a site: company and site on top, the menu of their rights, 
   const bar = page.getByRole('banner');
   const messages = bar.getByRole('button', { name: 'Messages' });
   await expect(messages).toHaveText('');
-  await expect(page).toHaveTitle('Sentorel - Journal de bord');
+  await expect(page).toHaveTitle('Sentorel - Tableau de bord');
 
   await expect(bar).toContainText(`${COMPANY} - ${MALL.name}`);
   await expect(bar.getByRole('button', { name: 'Fin de vacation' })).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Aide' })).toBeVisible();
 
   await expect(menu(page)).toContainText('Karim Benali');
-  await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux', 'Opérations', 'Paramètres']);
+  await expect(menu(page).getByRole('heading')).toHaveText([
+    'Favoris',
+    'Journaux',
+    'Registres',
+    'Opérations',
+    'Paramètres',
+  ]);
+  // Each register with its count of open entries.
   await expect(menu(page).getByRole('link')).toHaveText([
     'Tableau de bord',
     'Annuaire',
     'Messages',
     'Inventaires',
     'Journal de bord',
+    'Registre des clés\u00a01',
+    'Registre des visiteurs\u00a05',
     'Rondes',
     'Interventions',
     'Position des terminaux',
   ]);
-  await expect(page.getByRole('button', { name: 'Ajouter un nouvel évènement' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Événement' })).toBeVisible();
 
   await page.clock.fastForward(10_000);
   // Eleven comments in the guard's conversations of the site, eight of them read.

@@ -7,6 +7,7 @@ import { finalize } from 'rxjs';
 import { AddUserComponent } from '../../admin/users/add-user.component';
 import { PtiCodeComponent } from '../../field/pti/pti-code.component';
 import { PtiService } from '../../field/pti/pti.service';
+import { LogbooksComponent } from '../../records/logbooks/logbooks.component';
 import { AuthService } from '../../core/auth/auth.service';
 import { Right } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
@@ -30,6 +31,7 @@ import { MENU_ENTRIES, MenuFlags, SHIFT_END_LINK, isShown, visibleMenu } from '.
     ButtonModule,
     TooltipModule,
     InitialsPipe,
+    LogbooksComponent,
     PtiCodeComponent,
     SanitizerPipe,
   ],

@@ -46,10 +46,10 @@ import {
   isCoordinatePair,
   notifiedUsers,
   prepareSite,
-  siteMapValue,
   siteUserIds,
   splitUsers,
 } from './site-form';
+import { siteMapValue } from '../../../core/sites/site-map';
 
 export const DELETE_EVENT_TYPE_QUESTION = 'Êtes-vous sûr\u00a0?';
 
