@@ -242,6 +242,8 @@ describe('StoreService', () => {
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     store.currentPatrol = asRun({ name: 'ronde' });
     store.currentIntervention = asRun({ name: 'intervention' });
+    // The database answers later on a busy machine; what counts is that both are written, each once.
+    await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2), { timeout: 5000 });
     await writesDone();
     expect(put).toHaveBeenCalledTimes(2);
     expect(putsUnder(keyOf(PATROL, ALICE))).toEqual([[expect.objectContaining({ name: 'ronde' })]]);

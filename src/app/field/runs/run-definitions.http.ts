@@ -47,7 +47,9 @@ export class RunDefinitionRequests {
   }
 
   one(id: NonNullable<Patrol['_id']>): Observable<Patrol> {
-    return this.http.get<Patrol>(`${this.path}/one`, { params: strictParams({ site: this.site(), id: JSON.stringify(id) }) });
+    return this.http.get<Patrol>(`${this.path}/one`, {
+      params: strictParams({ site: this.site(), id: JSON.stringify(id) }),
+    });
   }
 
   /** At most 1000 definitions, unsorted; neither the store nor the page size change. */
