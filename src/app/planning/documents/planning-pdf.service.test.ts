@@ -52,7 +52,7 @@ const PNG =
 function picture(width: number, height: number): DecodedImage {
   const image = document.createElement('img');
   image.setAttribute('src', PNG);
-  return { image, width, height };
+  return { image, data: PNG, width, height };
 }
 const LOGO = picture(200, 100);
 

@@ -53,29 +53,9 @@ interface FrameLayout {
   wrap: number;
 }
 
-/** A decoded picture in the form the writer embeds: its data URL as given, or the picture drawn on a canvas. */
-interface FramePicture {
-  source: string | HTMLCanvasElement;
-  width: number;
-  height: number;
-}
-
 interface FrameImages {
-  logo: FramePicture | null;
-  product: FramePicture | null;
-}
-
-/** An address is drawn on a canvas once, so that the writer never fetches it again itself. */
-function framePicture(decoded: DecodedImage | null): FramePicture | null {
-  if (!decoded) return null;
-  const { image, width, height } = decoded;
-  const src = image.getAttribute('src') ?? '';
-  if (src.startsWith('data:image/')) return { source: src, width, height };
-  const canvas = image.ownerDocument.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  canvas.getContext('2d')?.drawImage(image, 0, 0);
-  return { source: canvas, width, height };
+  logo: DecodedImage | null;
+  product: DecodedImage | null;
 }
 
 const PRODUCT_LOGO = 'assets/imgs/logo3.png';
@@ -227,7 +207,7 @@ export class PlanningPdfService {
   /** Both pictures are measured before the first page is drawn; one that cannot be decoded is left out. */
   private async frameImages(): Promise<FrameImages> {
     const [logo, product] = await Promise.all([this.decode(this.store.configuration?.logo), this.decode(PRODUCT_LOGO)]);
-    return { logo: framePicture(logo), product: framePicture(product) };
+    return { logo, product };
   }
 
   private width(doc: PdfDocument, text: string, size: number): number {
@@ -245,10 +225,10 @@ export class PlanningPdfService {
     const width = doc.internal.pageSize.getWidth();
     const height = doc.internal.pageSize.getHeight();
     if (logo) {
-      doc.addImage(logo.source, layout.logoX, 2, (8.3 * logo.width) / logo.height, 8.3);
-      if (product) doc.addImage(product.source, width - layout.productInset - 37.5, height - 8.15, 37.5, 6.225);
+      doc.addImage(logo.data, layout.logoX, 2, (8.3 * logo.width) / logo.height, 8.3);
+      if (product) doc.addImage(product.data, width - layout.productInset - 37.5, height - 8.15, 37.5, 6.225);
     } else if (product) {
-      doc.addImage(product.source, layout.productAloneX, 2, 50, 8.3);
+      doc.addImage(product.data, layout.productAloneX, 2, 50, 8.3);
     }
     doc.setTextColor(BLACK);
     doc.setFontSize(14);
