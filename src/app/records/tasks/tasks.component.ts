@@ -36,14 +36,11 @@ import { floatingLongDateTime } from '../../shared/recurrence/floating-rule';
 import { Task } from '../../shared/task';
 import { ensureCalendarStyles } from './calendar-style';
 import { TaskCalendarItem, calendarItems } from './task-calendar';
+import { Choice, MONTH_CHOICES, POSITION_CHOICES, WEEKDAY_CHOICES } from '../../shared/recurrence/rule-choices';
 import {
-  Choice,
   CurrentRule,
   FREQUENCY_CHOICES,
-  MONTH_CHOICES,
-  POSITION_CHOICES,
   TaskEditing,
-  WEEKDAY_CHOICES,
   blankEditing,
   canSave,
   editingFromTask,
