@@ -1,15 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 import { LogEntry } from '../../shared/configuration';
-import { running } from '../http/running';
+import { Sent, running } from '../http/running';
 
 @Injectable({ providedIn: 'root' })
 export class LogService {
   private readonly http = inject(HttpClient);
 
   /** One page of the activity log; no actions given means every action. */
-  getLogs(page: number, length = 0, dates?: [Date, Date] | null, actions: string[] | null = []): Observable<LogEntry[]> {
+  getLogs(page: number, length = 0, dates?: [Date, Date] | null, actions: string[] | null = []): Sent<LogEntry[]> {
     return running(
       this.http.post<LogEntry[]>('log', {
         page: String(page),

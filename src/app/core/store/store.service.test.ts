@@ -361,7 +361,7 @@ describe('StoreService', () => {
       localStorage.setItem(filtersKey(BOB, SITE), JSON.stringify(FILTERS));
       const announced: [Site, unknown][] = [];
       TestBed.inject(EventMessagingService)
-        .listen<Site>('siteSelected')
+        .listen('siteSelected')
         .subscribe((site) => announced.push([site, store.eventFilters]));
       store.selectedSite = SITE;
       expect([store.eventFilters, store.eventFilterType]).toEqual([[], '$nor']);
@@ -379,7 +379,7 @@ describe('StoreService', () => {
     beforeEach(() => {
       messages = [];
       const bus = TestBed.inject(EventMessagingService);
-      for (const type of ['user-update', 'users-update', 'siteSelected']) {
+      for (const type of ['user-update', 'users-update', 'siteSelected'] as const) {
         bus.listen(type).subscribe((data) => messages.push([type, data]));
       }
       store.allUsers = [ALICE, BOB];
@@ -402,7 +402,7 @@ describe('StoreService', () => {
       store.clearData();
       expect(messages).toEqual([['user-update', {}]]);
       expect(store.user._id).toBeUndefined();
-      expect([store.allUsers, store.sites, store.selectedSite, store.roles]).toEqual([[], [], {}, {}]);
+      expect([store.allUsers, store.sites, store.selectedSite, store.roles]).toEqual([[], [], null, {}]);
       expect([store.events, store.orders, store.patrols, store.interventions]).toEqual([[], [], [], []]);
       expect(sessionStorage.getItem(SESSION_TOKEN_KEY)).toBeNull();
       expect(sessionStorage.getItem('other')).toBe('kept');
@@ -412,7 +412,7 @@ describe('StoreService', () => {
     it('clearUser forgets the user, the site and the sites without a message', () => {
       store.clearUser();
       expect(messages).toEqual([]);
-      expect([store.user, store.selectedSite, store.sites]).toEqual([{}, {}, []]);
+      expect([store.user, store.selectedSite, store.sites]).toEqual([{}, null, []]);
       expect(store.allUsers).toEqual([ALICE, BOB]);
       expect(sessionStorage.getItem(SESSION_TOKEN_KEY)).toBe('tok-a');
     });

@@ -20,12 +20,12 @@ export type EventFilterType = '$nor' | '$or';
 const PATROL_KEY = 'sentorel-patrol';
 const INTERVENTION_KEY = 'sentorel-inter';
 
-export function eventFiltersKey(user: User, site: Site): string {
-  return `${idText(user._id)}${idText(site._id)}eventfilters`;
+export function eventFiltersKey(user: User, site: Site | null): string {
+  return `${idText(user._id)}${idText(site?._id)}eventfilters`;
 }
 
-export function eventFilterTypeKey(user: User, site: Site): string {
-  return `${idText(user._id)}${idText(site._id)}eventfiltertype`;
+export function eventFilterTypeKey(user: User, site: Site | null): string {
+  return `${idText(user._id)}${idText(site?._id)}eventfiltertype`;
 }
 
 function readJson(key: string): unknown {
@@ -46,7 +46,7 @@ export class StoreService {
 
   private _user: User = {};
   private _allUsers: User[] = [];
-  private _selectedSite: Site = {};
+  private _selectedSite: Site | null = null;
   private _currentPatrol: Run | null = null;
   private _currentIntervention: Run | null = null;
   private readonly changes = new Map<string, Promise<unknown>>();
@@ -85,7 +85,8 @@ export class StoreService {
     this.bus.emit({ type: 'users-update', data: users });
   }
 
-  get selectedSite(): Site {
+  /** The site open in the shell; none before a choice and after signing out. */
+  get selectedSite(): Site | null {
     return this._selectedSite;
   }
   set selectedSite(site: Site) {
@@ -103,7 +104,7 @@ export class StoreService {
 
   clearUser(): void {
     this._user = {};
-    this._selectedSite = {};
+    this._selectedSite = null;
     this.sites = [];
   }
 
@@ -111,7 +112,7 @@ export class StoreService {
     this._allUsers = [];
     this.sites = [];
     this.user = {};
-    this._selectedSite = {};
+    this._selectedSite = null;
     this.roles = {};
     this.events = [];
     this.orders = [];

@@ -12,12 +12,13 @@ import { Observable, catchError, concatMap, finalize, from, last, of } from 'rxj
 import { Event } from '../../shared/event';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
-import { User } from '../../shared/user';
+import { LOAD_FAILED } from '../../shared/texts';
 import { EventService } from '../../logbook/events/event.service';
 import { LogbooksService } from '../../records/logbooks/logbooks.service';
 import { RightDirective } from '../../core/auth/right.directive';
 import { RIGHTS } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { isLoadFailure } from '../../core/http/load-failure.http';
 import { NfcService } from '../../core/device/nfc.service';
 import { UserService } from '../../core/auth/user.service';
 import { MapComponent } from '../../core/map/map.component';
@@ -125,9 +126,13 @@ export class SitesComponent implements OnInit {
     this.siteService
       .getSites()
       .pipe(finalize(() => this.runDeepLink()))
-      .subscribe({ error: () => undefined });
+      .subscribe({
+        error: (error: unknown) => {
+          if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
+        },
+      });
     this.eventMessagingService
-      .listen<User[]>('users-update')
+      .listen('users-update')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((users) => (this.qualificationExpired = qualificationLevel(users ?? [], this.now)));
     this.userService.users().subscribe({ error: () => undefined });

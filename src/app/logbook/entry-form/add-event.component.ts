@@ -86,8 +86,8 @@ export class AddEventComponent {
 
   newEvent(): void {
     this.loading = false;
-    this.currentEvent = newManualEntry(this.store.selectedSite._id ?? undefined, new Date());
-    this.treeEvents = offeredTypeTree(this.store.selectedSite.eventTypes ?? []);
+    this.currentEvent = newManualEntry(this.store.selectedSite?._id ?? undefined, new Date());
+    this.treeEvents = offeredTypeTree(this.store.selectedSite?.eventTypes ?? []);
   }
 
   /** Whether "Enregistrer" is enabled. */

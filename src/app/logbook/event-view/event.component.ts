@@ -235,7 +235,7 @@ export class EventComponent implements AfterViewInit, AfterViewChecked {
         // The host may have handed over another entry meanwhile.
         if (sameId(this.shown()?._id, id)) this.shown.set(fresh);
       },
-      // The entry shown stays as it was; the HTTP layer has announced the failure.
+      // The entry shown stays as it was: the reply itself was accepted, and the next reading brings it.
       error: () => undefined,
     });
   }

@@ -13,6 +13,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
@@ -26,10 +27,12 @@ import { Toolbar } from 'primeng/toolbar';
 import { Tooltip } from 'primeng/tooltip';
 import { Subscription, finalize } from 'rxjs';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { isLoadFailure } from '../../core/http/load-failure.http';
 import { EventFilterType, StoreService } from '../../core/store/store.service';
 import { Event } from '../../shared/event';
 import { EventType } from '../../shared/event-type';
 import { idText } from '../../shared/object-id';
+import { LOAD_FAILED } from '../../shared/texts';
 import { TypePickerComponent } from '../entry-form/type-picker.component';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
 import { EventTypeTreeNode } from '../../shared/event-type-tree';
@@ -89,6 +92,7 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   protected readonly store = inject(StoreService);
   private readonly eventService = inject(EventService);
   private readonly bus = inject(EventMessagingService);
+  private readonly toast = inject(MessageService);
 
   /** Compact mode: entries only, without their discussion. */
   readonly embeded = input(false, { transform: booleanAttribute });
@@ -151,7 +155,7 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
     this.endTime = endOfDay(now);
     this.update();
     this.showDeepLink();
-    this.treeEvents = filterTypeTreeOf(this.store.selectedSite.eventTypes ?? []);
+    this.treeEvents = filterTypeTreeOf(this.store.selectedSite?.eventTypes ?? []);
   }
 
   ngAfterViewChecked(): void {
@@ -180,8 +184,12 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
     this.pending = this.eventService
       .getEvents(this.page, this.length(), period, filterValues(this.filters), this.filterType)
       .pipe(finalize(() => (this.loading = false)))
-      // A failure keeps the entries shown; the HTTP layer has announced it.
-      .subscribe({ error: () => undefined });
+      // A failure keeps the entries shown.
+      .subscribe({ error: (error: unknown) => this.loadFailed(error) });
+  }
+
+  private loadFailed(error: unknown): void {
+    if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
   }
 
   selectedDateChanged(): void {

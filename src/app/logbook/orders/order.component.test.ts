@@ -5,7 +5,7 @@ import { By } from '@angular/platform-browser';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { Editor } from 'primeng/editor';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
@@ -16,6 +16,7 @@ import { testEnvironment } from '../../../testing/test-environment';
 import { Event, Order } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { ObjectId } from '../../shared/object-id';
+import { LOAD_FAILED } from '../../shared/texts';
 import { User } from '../../shared/user';
 import { EventService } from '../events/event.service';
 import { OrderDraft } from './order-records';
@@ -71,8 +72,11 @@ class FakeOrderService {
   readonly reads: Pending<{ id: ObjectId; comment: string }>[] = [];
   readonly deletes: Pending<ObjectId | null | undefined>[] = [];
 
+  /** What the next list load gives. */
+  listing: Observable<Order[]> = of([]);
+
   getOrders(): Observable<Order[]> {
-    return of([]);
+    return this.listing;
   }
 
   getToRead(): Observable<Order[]> {
@@ -175,6 +179,19 @@ describe('OrderComponent', () => {
     bus.stop();
     fixture.destroy();
     document.body.innerHTML = '';
+  });
+
+  it.each<[number, boolean]>([
+    [0, true],
+    [500, true],
+    [405, false],
+  ])('keeps the list when a page fails with status %i, and warns once: %s', async (status, warned) => {
+    store.orders = Array.from({ length: 5 }, (_, index) => ({ ...GATE, _id: { $oid: `${index}` } }));
+    await settle();
+    orders.listing = throwError(() => new HttpErrorResponse({ status }));
+    await click(button('Page suivante'));
+    expect(vi.mocked(toasts.add).mock.calls).toEqual(warned ? [[LOAD_FAILED]] : []);
+    expect(document.querySelector('.page-number')?.textContent).toBe('2');
   });
 
   describe('orders to read', () => {

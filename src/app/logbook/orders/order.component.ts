@@ -18,6 +18,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { EMPTY, catchError, filter, finalize, merge, of, switchMap } from 'rxjs';
 import { RightDirective } from '../../core/auth/right.directive';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { isLoadFailure } from '../../core/http/load-failure.http';
 import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { StoreService } from '../../core/store/store.service';
@@ -26,6 +27,7 @@ import { UserComponent } from '../../core/widgets/user/user.component';
 import { ToastMessage } from '../../shared/bus-message';
 import { Order } from '../../shared/event';
 import { ObjectId } from '../../shared/object-id';
+import { LOAD_FAILED } from '../../shared/texts';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
 import { EventTypeTreeNode, eventTypeTree } from '../../shared/event-type-tree';
 import { SHORT_DATE, SHORT_DATE_TIME } from '../event-view/event-details';
@@ -147,7 +149,7 @@ export class OrderComponent implements OnInit, AfterViewChecked {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((answer) => this.showToRead(answer ?? []));
-    this.treeEvents = eventTypeTree(this.store.selectedSite.eventTypes ?? [], 'name');
+    this.treeEvents = eventTypeTree(this.store.selectedSite?.eventTypes ?? [], 'name');
   }
 
   ngAfterViewChecked(): void {
@@ -164,8 +166,12 @@ export class OrderComponent implements OnInit, AfterViewChecked {
     this.orders
       .getOrders(this.page, this.length())
       .pipe(finalize(() => (this.listing = false)))
-      // The list stays as it was; the HTTP layer has announced the failure.
-      .subscribe({ error: () => undefined });
+      // The list stays as it was.
+      .subscribe({
+        error: (error: unknown) => {
+          if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
+        },
+      });
   }
 
   protected lengthChanged(length: number): void {
@@ -199,7 +205,7 @@ export class OrderComponent implements OnInit, AfterViewChecked {
     this.working = true;
     const order = this.currentEditing;
     this.orders
-      .addOrder(orderToPost(order, this.store.selectedSite._id, order.description))
+      .addOrder(orderToPost(order, this.store.selectedSite?._id, order.description))
       .pipe(finalize(() => (this.working = false)))
       .subscribe({
         next: () => (this.display = false),
@@ -235,7 +241,7 @@ export class OrderComponent implements OnInit, AfterViewChecked {
     if (this.loading || !order._id) return;
     this.working = true;
     const comment = typedComment(order);
-    const site = this.store.selectedSite._id;
+    const site = this.store.selectedSite?._id;
     this.orders.read(order._id, comment ?? '').subscribe({
       next: () => {
         this.orderToRead = withoutOrder(this.orderToRead, order._id);

@@ -27,6 +27,7 @@ import { User } from '../../../shared/user';
 import { AddEventTypeComponent } from '../../../logbook/event-types/add-event-type.component';
 import { EventTypeComponent } from '../../../core/widgets/event-type/event-type.component';
 import { MapComponent } from '../../../core/map/map.component';
+import { emptySite } from '../site-screen';
 import { StoreService } from '../../../core/store/store.service';
 import { ButtonValidationComponent } from '../../../core/widgets/button-validation/button-validation.component';
 import { SwitchComponent } from '../../../core/widgets/switch/switch.component';
@@ -120,7 +121,7 @@ export class EditSiteComponent implements OnChanges {
   protected readonly isCoordinatePair = isCoordinatePair;
   /** Prefix of the ids of this form's fields, so that several forms on one screen keep their labels apart. */
   protected readonly uid = `edit-site-${++editors}`;
-  protected edited: EditedSite = prepareSite({});
+  protected edited: EditedSite = prepareSite(emptySite());
   protected openPanel: SitePanel = 'general';
   /** Whether a save was refused: the fields at fault are then marked. */
   protected showErrors = false;

@@ -65,7 +65,7 @@ function pointPopup(siteName: string, point: GpsPoint): string {
 }
 
 /** What the form's map draws: the zone or the places of the site, each with its pop-up. */
-export function siteMapValue(site: Site): MapGps {
+export function siteMapValue(site: Pick<Site, 'name' | 'type' | 'gps'>): MapGps {
   const gps = site.gps ?? [];
   switch (site.type) {
     case 'zone':
@@ -146,7 +146,7 @@ export function notifiedUsers(eventType: EventType, allUsers: readonly User[]): 
 export type SiteFormField = 'name' | 'noMvtTimer' | 'phonetocall';
 
 /** The fields that stop the site from being saved, in form order; the inactivity time counts only while used. */
-export function invalidFields(site: Site): SiteFormField[] {
+export function invalidFields(site: Pick<Site, 'name' | 'pti'>): SiteFormField[] {
   const fields: SiteFormField[] = [];
   if (!site.name) fields.push('name');
   if (site.pti?.noMvt && !Number.isFinite(site.pti.noMvtTimer)) fields.push('noMvtTimer');

@@ -98,7 +98,7 @@ export class TaskReminderComponent implements OnInit, OnDestroy {
     return patrolQrText({
       domain: this.store.domain,
       token: this.store.user.token ?? '',
-      site: idText(this.store.selectedSite._id),
+      site: idText(this.store.selectedSite?._id),
       patrol: idText(reminder.patrol),
     });
   }
