@@ -19,6 +19,7 @@ import type {
   OrderRecord,
   PlanningRecord,
   RoleTable,
+  RunDefinitionRecord,
   SiteRecord,
   SupplierRecord,
   TaskRecord,
@@ -47,6 +48,8 @@ export interface Seed {
   orders: OrderRecord[];
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
+  patrols: RunDefinitionRecord[];
+  interventions: RunDefinitionRecord[];
   invoices: InvoiceRecord[];
   suppliers: SupplierRecord[];
   planning: PlanningRecord[];
@@ -66,6 +69,8 @@ type RawFixtures = Record<
   | 'orders'
   | 'tasks'
   | 'conversations'
+  | 'patrols'
+  | 'interventions'
   | 'invoices'
   | 'suppliers'
   | 'planning'
@@ -91,6 +96,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     orders: read(dir, 'orders.json'),
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
+    patrols: read(dir, 'patrols.json'),
+    interventions: read(dir, 'interventions.json'),
     invoices: read(dir, 'invoices.json'),
     suppliers: read(dir, 'suppliers.json'),
     planning: read(dir, 'planning.json'),
@@ -127,6 +134,13 @@ function list(value: Json, file: string): JsonObject[] {
 function withId<T extends JsonObject>(record: T, file: string): T & { _id: { $oid: string } } {
   if (!isObjectId(record['_id'])) throw new Error(`fixture ${file}: record without _id`);
   return record as T & { _id: { $oid: string } };
+}
+
+function runDefinitions(value: Json, file: string): RunDefinitionRecord[] {
+  return list(value, file).map((entry) => {
+    if (!isObjectId(entry['site'])) throw new Error(`fixture ${file}: site expected`);
+    return withId(structuredClone(entry), file) as RunDefinitionRecord;
+  });
 }
 
 function knownAddress(value: JsonObject): KnownAddress {
@@ -226,6 +240,8 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     conversations: list(resolveDates(raw.conversations, now), 'conversations.json').map(
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
+    patrols: runDefinitions(raw.patrols, 'patrols.json'),
+    interventions: runDefinitions(raw.interventions, 'interventions.json'),
     invoices: list(resolveDates(raw.invoices, now), 'invoices.json').map(
       (invoice) => withId(invoice, 'invoices.json') as InvoiceRecord,
     ),

@@ -124,6 +124,12 @@ export type ConversationRecord = {
   readAt: Record<string, number>;
 };
 
+/** A patrol or intervention definition of a site, kept as posted. */
+export type RunDefinitionRecord = JsonObject & {
+  _id: ObjectId;
+  site: ObjectId;
+};
+
 /** A quotation or an invoice; `number` is null until it first leaves "draft". */
 export type InvoiceRecord = JsonObject & {
   _id: ObjectId;

@@ -3,6 +3,8 @@ import type {
   BackgroundModeDefaults,
   CameraOptions,
   CordovaAcceleration,
+  CordovaDirectoryEntry,
+  CordovaFileWriter,
   CordovaGlobal,
   CordovaNotificationListener,
   CordovaNotificationOptions,
@@ -38,6 +40,8 @@ export interface DeviceScript {
   smsSent?: boolean;
   /** Whether calls are placed, or fail. */
   callPlaced?: boolean;
+  /** Whether writing a file into the Download folder fails. */
+  filesFail?: boolean;
 }
 
 /** One accelerometer reading in m/s²; 9.8 on one axis alone is a phone lying still. */
@@ -76,6 +80,8 @@ export interface DeviceCalls {
   backgroundMode: BackgroundModeCall[];
   /** Sound files played, by their address in the package. */
   sounds: string[];
+  /** Files written into the Download folder, each with its last content as base64. */
+  downloads: Record<string, string>;
 }
 
 export interface DeviceDouble {
@@ -124,6 +130,7 @@ function defineDevice(script: Required<DeviceScript>): void {
     backgroundDefaults: [],
     backgroundMode: [],
     sounds: [],
+    downloads: {},
   };
   // Plug-ins answer from native code, never within the call.
   const later = (answer: () => void) => setTimeout(answer, 0);
@@ -190,8 +197,46 @@ function defineDevice(script: Required<DeviceScript>): void {
     InAppBrowser: {
       open: (url, target) => calls.externalPages.push({ url, target }),
     },
+    file: { externalRootDirectory: 'file:///storage/emulated/0/' },
   };
   window.cordova = cordova;
+
+  const fileFailure = { code: 9 };
+  const downloadFolder: CordovaDirectoryEntry = {
+    isDirectory: true,
+    getDirectory: (_path, _options, _success, error) => later(() => error(fileFailure)),
+    getFile: (name, _options, success) =>
+      later(() =>
+        success({
+          isFile: true,
+          createWriter: (done) => {
+            const writer: CordovaFileWriter = {
+              onwriteend: null,
+              onerror: null,
+              truncate: () => later(() => writer.onwriteend?.()),
+              write: (content) => {
+                if (script.filesFail) return later(() => writer.onerror?.(fileFailure));
+                void content.arrayBuffer().then((buffer) => {
+                  let binary = '';
+                  for (const byte of new Uint8Array(buffer)) binary += String.fromCharCode(byte);
+                  calls.downloads[name] = btoa(binary);
+                  writer.onwriteend?.();
+                });
+              },
+            };
+            later(() => done(writer));
+          },
+        }),
+      ),
+  };
+  window.resolveLocalFileSystemURL = (_url, success) =>
+    later(() =>
+      success({
+        ...downloadFolder,
+        getDirectory: (path, _options, found, error) =>
+          later(() => (path === 'Download' ? found(downloadFolder) : error(fileFailure))),
+      }),
+    );
 
   window.nfc = {
     addTagDiscoveredListener: (callback, registered) => {
@@ -375,6 +420,7 @@ export async function installDeviceDouble(page: Page, script: DeviceScript = {})
     position: { latitude: 48.8566, longitude: 2.3522 },
     smsSent: true,
     callPlaced: true,
+    filesFail: false,
     ...script,
   };
   await page.addInitScript(defineDevice, full);

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { Acceleration, AudioBridge, BackgroundModeBridge, BackgroundNotice, CameraBridge, DeviceBridge, GeoFix, GeolocationBridge, LocalNotification, MotionBridge, NfcBridge, NotificationsBridge, PermissionsBridge, PhoneCallBridge, QrScannerBridge, SmsBridge } from '../app/core/device/device-bridge';
+import { Acceleration, AudioBridge, BackgroundModeBridge, BackgroundNotice, CameraBridge, DeviceBridge, FilesBridge, GeoFix, GeolocationBridge, LocalNotification, MotionBridge, NfcBridge, NotificationsBridge, PermissionsBridge, PhoneCallBridge, QrScannerBridge, SmsBridge } from '../app/core/device/device-bridge';
 import { DEVICE_BRIDGE } from '../app/core/device/device-bridge.token';
 import { BridgeSocket, OPEN_WEB_SOCKET } from '../app/core/device/web-socket.token';
 
@@ -14,7 +14,8 @@ export type FakeDeviceFeature =
   | 'motion'
   | 'phoneCall'
   | 'backgroundMode'
-  | 'audio';
+  | 'audio'
+  | 'files';
 export type QrScannerCall = 'prepare' | 'show' | 'scan' | 'hide' | 'destroy';
 export type BackgroundModeCall =
   'wakeUp' | 'moveToForeground' | 'unlock' | 'disableWebViewOptimizations' | 'disableBatteryOptimizations';
@@ -63,6 +64,7 @@ export class FakeDeviceBridge implements DeviceBridge {
   readonly phoneCall?: PhoneCallBridge;
   readonly backgroundMode?: BackgroundModeBridge;
   readonly audio?: AudioBridge;
+  readonly files?: FilesBridge;
 
   readonly calls = {
     permissions: [] as string[],
@@ -87,7 +89,14 @@ export class FakeDeviceBridge implements DeviceBridge {
     backgroundMode: [] as BackgroundModeCall[],
     /** Sound files played, by path. */
     sounds: [] as string[],
+    /** Every file the application asked to save into the Download folder, saved or failed. */
+    savedFiles: [] as { name: string; bytes: Uint8Array }[],
   };
+
+  /** The Download folder: each name holds the bytes of its last successful save. */
+  readonly downloads = new Map<string, Uint8Array>();
+  /** Whether saving a file fails. */
+  filesFail = false;
 
   /** How runtime permissions are answered: at once, or held until `answerPermission` / `failPermission`. */
   permissionAnswer: 'grant' | 'refuse' | 'hold' = 'grant';
@@ -151,6 +160,16 @@ export class FakeDeviceBridge implements DeviceBridge {
     if (has('audio')) {
       this.audio = {
         load: (path) => ({ play: () => this.calls.sounds.push(path), release: () => undefined }),
+      };
+    }
+    if (has('files')) {
+      this.files = {
+        saveToDownloads: async (name, content) => {
+          const bytes = new Uint8Array(await content.arrayBuffer());
+          this.calls.savedFiles.push({ name, bytes });
+          if (this.filesFail) throw new Error('file not saved: write');
+          this.downloads.set(name, bytes);
+        },
       };
     }
     if (has('nfc')) {

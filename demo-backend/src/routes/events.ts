@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { newObjectId, type Db } from '../db';
 import { HttpError } from '../http-error';
 import { sendMail } from '../mail';
+import { pdfDataUri } from '../pdf-data';
 import { sameSecret } from '../password';
 import type { EventRecord, Json, JsonObject, SiteRecord, UserRecord } from '../types';
 import { bodyObject, isIdText, isJsonObject, isObjectId, jsonText, natural, text, type Fields } from '../validate';
@@ -11,7 +12,6 @@ import { visibleSite, visibleSites } from './sites';
 const DAY_MS = 86_400_000;
 const COMMENT_TYPES = ['text', 'shift', 'order', 'task', 'logbook', 'pti', 'patrol', 'intervention'];
 // jsPDF writes "data:application/pdf;filename=generated.pdf;base64,…".
-const PDF_DATA_URI = /^data:application\/pdf(;[^;,]+)*;base64,([A-Za-z0-9+/]+={0,2})$/;
 
 /** What every ordinary answer shows of an event: all but its link key. */
 export function publicEvent(event: EventRecord): JsonObject {
@@ -156,10 +156,7 @@ function sendReport(context: SignedContext): boolean {
   const site = visibleSite(context, body['site']);
   const title = text(body, 'title').trim();
   if (!/\.pdf$/i.test(title) || title.length <= 4) throw new HttpError(400, 'Nom de fichier PDF attendu : title');
-  const match = PDF_DATA_URI.exec(text(body, 'data'));
-  if (!match || !Buffer.from(match[2], 'base64').subarray(0, 5).equals(Buffer.from('%PDF-'))) {
-    throw new HttpError(400, 'Document PDF attendu : data');
-  }
+  const data = pdfDataUri(text(body, 'data'));
   const listed = Array.isArray(site['reportEmails'])
     ? site['reportEmails'].filter((item) => typeof item === 'string')
     : [];
@@ -171,7 +168,7 @@ function sendReport(context: SignedContext): boolean {
       subject: `Rapport du journal de bord : ${String(site['name'] ?? '')}`,
       body: `Bonjour,\n\nVeuillez trouver ci-joint le rapport « ${title} » du site ${String(site['name'] ?? '')}, envoyé par ${names(context.caller.user).firstname} ${names(context.caller.user).lastname}.`,
       template: 'report',
-      attachments: [{ filename: title, contentType: 'application/pdf', data: match[0] }],
+      attachments: [{ filename: title, contentType: 'application/pdf', data }],
     });
   }
   return true;

@@ -11,6 +11,7 @@ import { orderRoutes } from './orders';
 import { passwordResetRoutes } from './password-reset';
 import { holidayRoutes, planningRoutes } from './planning';
 import { roleRoutes } from './roles';
+import { runRoutes } from './runs';
 import { signInRoutes } from './sign-in';
 import { siteRoutes } from './sites';
 import { taskRoutes } from './tasks';
@@ -32,6 +33,7 @@ export const backendRoutes: Route[] = [
   ...orderRoutes,
   ...taskRoutes,
   ...messageRoutes,
+  ...runRoutes,
   ...invoiceRoutes,
   ...planningRoutes,
   ...holidayRoutes,

@@ -2,7 +2,7 @@ import { ObjectId } from './object-id';
 
 /** A patrol or intervention run in progress, as kept on the device. */
 export interface Run {
-  _id?: ObjectId;
+  _id?: ObjectId | null;
   site?: ObjectId;
   guid?: string;
   saved?: string | Date;

@@ -5,6 +5,7 @@ import type {
   BridgeHost,
   CameraBridge,
   DeviceBridge,
+  FilesBridge,
   GeolocationBridge,
   MotionBridge,
   NfcBridge,
@@ -23,6 +24,7 @@ import type {
   CordovaLocalNotificationPlugin,
   CordovaNotificationListener,
   CordovaPermissionsPlugin,
+  CordovaFileError,
   MediaConstructor,
   NfcPlugin,
   QrScannerPlugin,
@@ -181,6 +183,44 @@ function qrScannerBridge(plugin: QrScannerPlugin): QrScannerBridge {
   };
 }
 
+const DOWNLOAD_FOLDER = 'Download';
+
+function filesBridge(resolveUrl: NonNullable<BridgeHost['resolveLocalFileSystemURL']>, root: string): FilesBridge {
+  return {
+    saveToDownloads: (name, content) =>
+      new Promise((resolve, reject) => {
+        const fail = (step: string) => (error?: CordovaFileError | unknown) =>
+          reject(new Error(`file not saved: ${step}`, { cause: error }));
+        resolveUrl(
+          root,
+          (storage) =>
+            storage.getDirectory(
+              DOWNLOAD_FOLDER,
+              {},
+              (folder) =>
+                folder.getFile(
+                  name,
+                  { create: true, exclusive: false },
+                  (file) =>
+                    file.createWriter((writer) => {
+                      writer.onerror = fail('write');
+                      // Empty the file first, then write: an older, longer file must not keep its tail.
+                      writer.onwriteend = () => {
+                        writer.onwriteend = () => resolve();
+                        writer.write(content);
+                      };
+                      writer.truncate(0);
+                    }, fail('writer')),
+                  fail('file'),
+                ),
+              fail('folder'),
+            ),
+          fail('storage'),
+        );
+      }),
+  };
+}
+
 /**
  * The phone package's plug-ins. Each member reads its global when used, so a plug-in that loads after the
  * application has started is still found.
@@ -236,6 +276,12 @@ export class CordovaBridge implements DeviceBridge {
 
   get audio(): AudioBridge | undefined {
     return this.host.Media && mediaBridge(this.host.Media);
+  }
+
+  get files(): FilesBridge | undefined {
+    const root = this.host.cordova?.file?.externalRootDirectory;
+    const resolveUrl = this.host.resolveLocalFileSystemURL;
+    return root && resolveUrl ? filesBridge(resolveUrl, root) : undefined;
   }
 
   openExternal(url: string): void {

@@ -73,7 +73,51 @@ export interface CordovaInAppBrowser {
   open(url: string, target: string): unknown;
 }
 
+/** The file plug-in's error: its `code` tells which step failed. */
+export interface CordovaFileError {
+  code: number;
+}
+
+export type CordovaFileFailure = (error: CordovaFileError) => void;
+
+export interface CordovaFileWriter {
+  onwriteend: (() => void) | null;
+  onerror: ((error: unknown) => void) | null;
+  write(content: Blob): void;
+  /** Cuts the file to `size` bytes; writing alone would leave the tail of a longer old file. */
+  truncate(size: number): void;
+}
+
+export interface CordovaFileEntry {
+  isFile: true;
+  createWriter(success: (writer: CordovaFileWriter) => void, error: CordovaFileFailure): void;
+}
+
+export interface CordovaDirectoryEntry {
+  isDirectory: true;
+  getDirectory(
+    path: string,
+    options: { create?: boolean },
+    success: (entry: CordovaDirectoryEntry) => void,
+    error: CordovaFileFailure,
+  ): void;
+  getFile(
+    path: string,
+    options: { create?: boolean; exclusive?: boolean },
+    success: (entry: CordovaFileEntry) => void,
+    error: CordovaFileFailure,
+  ): void;
+}
+
+export type ResolveFileSystemUrl = (
+  url: string,
+  success: (entry: CordovaDirectoryEntry) => void,
+  error: CordovaFileFailure,
+) => void;
+
 export interface CordovaGlobal {
+  /** The file plug-in's folder addresses. */
+  file?: { externalRootDirectory?: string | null };
   plugins?: {
     permissions?: CordovaPermissionsPlugin;
     notification?: { local?: CordovaLocalNotificationPlugin };
@@ -190,6 +234,8 @@ declare global {
     /** Where the phone package puts the call plug-in. */
     plugins?: { CallNumber?: CallNumberPlugin };
     Media?: MediaConstructor;
+    /** The file plug-in's way into a folder by its address. */
+    resolveLocalFileSystemURL?: ResolveFileSystemUrl;
     /** Called by the custom-URL-scheme plug-in with the address that opened the application. */
     handleOpenURL?: (url: string) => void;
   }

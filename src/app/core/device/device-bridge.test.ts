@@ -7,8 +7,11 @@ import type {
   CameraOptions,
   CordovaLocalNotificationPlugin,
   CordovaNotificationListener,
+  CordovaDirectoryEntry,
+  CordovaFileWriter,
   CordovaPermissionsPlugin,
   MediaConstructor,
+  ResolveFileSystemUrl,
   NfcTagEvent,
   QrScannerError,
   QrScannerPlugin,
@@ -85,7 +88,8 @@ describe('device bridge selection', () => {
         bridge.phoneCall,
         bridge.backgroundMode,
         bridge.audio,
-      ]).toEqual(Array(10).fill(undefined));
+        bridge.files,
+      ]).toEqual(Array(11).fill(undefined));
       expect(bridge.geolocation).toBeUndefined();
     });
 
@@ -408,6 +412,79 @@ describe('device bridge selection', () => {
       expect(players.map(({ src, play, release }) => [src, play.mock.calls.length, release.mock.calls.length])).toEqual(
         [['/android_asset/www/assets/sounds/definite.mp3', 1, 1]],
       );
+    });
+  });
+
+  describe('the file plug-in', () => {
+    type Step = 'storage' | 'folder' | 'file' | 'writer' | 'write';
+    const ROOT = 'file:///storage/emulated/0/';
+
+    /** A phone storage whose writer writes from the start of the file without cutting it, as the plug-in does. */
+    function storage(failing?: Step) {
+      const files = new Map<string, string>();
+      const folders: string[] = [];
+      const fail = { code: 1 };
+      const folder: CordovaDirectoryEntry = {
+        isDirectory: true,
+        getDirectory: (_path, _options, _success, error) => error(fail),
+        getFile: (name, options, success, error) => {
+          if (failing === 'file' || !options.create) return error(fail);
+          success({
+            isFile: true,
+            createWriter: (done, writerError) => {
+              if (failing === 'writer') return writerError(fail);
+              const writer: CordovaFileWriter = {
+                onwriteend: null,
+                onerror: null,
+                truncate: (size) => {
+                  files.set(name, (files.get(name) ?? '').slice(0, size));
+                  setTimeout(() => writer.onwriteend?.());
+                },
+                write: (content) => {
+                  if (failing === 'write') return void setTimeout(() => writer.onerror?.(fail));
+                  void content.text().then((text) => {
+                    files.set(name, text + (files.get(name) ?? '').slice(text.length));
+                    writer.onwriteend?.();
+                  });
+                },
+              };
+              done(writer);
+            },
+          });
+        },
+      };
+      const root: CordovaDirectoryEntry = {
+        ...folder,
+        getDirectory: (path, _options, success, error) => {
+          folders.push(path);
+          return failing === 'folder' ? error(fail) : success(folder);
+        },
+      };
+      const resolveLocalFileSystemURL: ResolveFileSystemUrl = (url, success, error) =>
+        failing === 'storage' || url !== ROOT ? error(fail) : success(root);
+      const bridge = createDeviceBridge({
+        ...browserHost(),
+        cordova: { file: { externalRootDirectory: ROOT } },
+        resolveLocalFileSystemURL,
+      });
+      return { bridge, files, folders };
+    }
+
+    it('saves into the Download folder, a second save under the same name replacing the first whole', async () => {
+      const { bridge, files, folders } = storage();
+      await bridge.files?.saveToDownloads('Journal.pdf', new Blob(['%PDF-long first document']));
+      await bridge.files?.saveToDownloads('Journal.pdf', new Blob(['%PDF-second']));
+      expect(folders).toEqual(['Download', 'Download']);
+      expect([...files]).toEqual([['Journal.pdf', '%PDF-second']]);
+    });
+
+    it.each<Step>(['storage', 'folder', 'file', 'writer', 'write'])('rejects when the %s step fails', async (step) => {
+      const { bridge } = storage(step);
+      await expect(bridge.files?.saveToDownloads('a.pdf', new Blob(['x']))).rejects.toThrow(`file not saved: ${step}`);
+    });
+
+    it('is absent without the plug-in', () => {
+      expect(createDeviceBridge({ ...browserHost(), cordova: {} }).files).toBeUndefined();
     });
   });
 

@@ -5,6 +5,7 @@ import type {
   CordovaGlobal,
   MediaConstructor,
   NfcPlugin,
+  ResolveFileSystemUrl,
   QrScannerPlugin,
   SmsPlugin,
 } from './cordova-globals';
@@ -152,6 +153,14 @@ export interface QrScannerBridge {
   destroy(): void;
 }
 
+export interface FilesBridge {
+  /**
+   * Writes the content into the file `name` of the "Download" folder under the phone's external storage root,
+   * creating the file or replacing a file of that name whole; rejects when any step fails.
+   */
+  saveToDownloads(name: string, content: Blob): Promise<void>;
+}
+
 export interface GeoFix {
   latitude: number;
   longitude: number;
@@ -180,6 +189,7 @@ export interface DeviceBridge {
   readonly phoneCall?: PhoneCallBridge;
   readonly backgroundMode?: BackgroundModeBridge;
   readonly audio?: AudioBridge;
+  readonly files?: FilesBridge;
   /** Opens an outside page in the system browser. */
   openExternal(url: string): void;
   /** Installs the handler of addresses that open the application through its link scheme. */
@@ -194,6 +204,7 @@ export interface BridgeHost {
   QRScanner?: QrScannerPlugin;
   plugins?: { CallNumber?: CallNumberPlugin };
   Media?: MediaConstructor;
+  resolveLocalFileSystemURL?: ResolveFileSystemUrl;
   /** The browser's audio element. */
   Audio?: new (src: string) => Pick<HTMLAudioElement, 'play' | 'pause'>;
   handleOpenURL?: (url: string) => void;

@@ -1,11 +1,10 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { EventMessagingService } from '../bus/event-messaging.service';
 import { DEVICE_BRIDGE } from './device-bridge.token';
+import { nfcBridgeUrl } from './nfc-bridge-address';
 import { bridgeFrameText, tagIdText } from './nfc-tag-id';
 import { BridgeSocket, OPEN_WEB_SOCKET } from './web-socket.token';
 
-/** The local NFC reader bridge, a separate program on the same machine. */
-export const NFC_BRIDGE_URL = 'ws://127.0.0.1:27069';
 
 /** Announces every tag read, by the phone's reader or by the local reader bridge, as the bus message "NFC". */
 @Injectable({ providedIn: 'root' })
@@ -20,11 +19,11 @@ export class NfcService {
     this.configCordova();
   }
 
-  /** Without a bridge listening, or once it stops, tags come from the phone only: no retry. */
+  /** The bridge is a separate program on the same machine. Without a bridge listening, or once it stops, tags come from the phone only: no retry. */
   private configWebsocket(): void {
     let socket: BridgeSocket;
     try {
-      socket = this.openWebSocket(NFC_BRIDGE_URL);
+      socket = this.openWebSocket(nfcBridgeUrl(localStorage));
     } catch {
       // SecurityError from browsers that refuse a plain ws:// address to an https page.
       return;

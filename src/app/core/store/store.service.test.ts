@@ -12,6 +12,10 @@ import { User } from '../../shared/user';
 import { EventMessagingService } from '../bus/event-messaging.service';
 import { SAVE_FAILED_TOAST, UNREADABLE_TOAST } from './saved-run-storage.service';
 import { SESSION_TOKEN_KEY, StoreService } from './store.service';
+import { Patrol } from '../../shared/patrol';
+
+/** A run reduced to the fields a test looks at. */
+const asRun = (fields: Record<string, unknown>) => fields as unknown as Patrol;
 
 const ALICE: User = {
   _id: { $oid: '65a0000000000000000000a1' },
@@ -34,7 +38,7 @@ type Kind = {
 const PATROL: Kind = {
   kind: 'patrol',
   prefix: 'sentorel-patrol',
-  save: (store, run) => (store.currentPatrol = run),
+  save: (store, run) => (store.currentPatrol = run as Patrol),
   current: (store) => store.currentPatrol,
   saved: (store) => store.getAllSavedPatrol(),
   remove: (store, run) => store.deleteSavedPatrol(run),
@@ -42,7 +46,7 @@ const PATROL: Kind = {
 const INTERVENTION: Kind = {
   kind: 'intervention',
   prefix: 'sentorel-inter',
-  save: (store, run) => (store.currentIntervention = run),
+  save: (store, run) => (store.currentIntervention = run as Patrol),
   current: (store) => store.currentIntervention,
   saved: (store) => store.getAllSavedIntervention(),
   remove: (store, run) => store.deleteSavedIntervention(run),
@@ -236,8 +240,8 @@ describe('StoreService', () => {
 
   it('writes a patrol and an intervention saved within 20 ms, each under its own key', async () => {
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
-    store.currentPatrol = { name: 'ronde' };
-    store.currentIntervention = { name: 'intervention' };
+    store.currentPatrol = asRun({ name: 'ronde' });
+    store.currentIntervention = asRun({ name: 'intervention' });
     await writesDone();
     expect(put).toHaveBeenCalledTimes(2);
     expect(putsUnder(keyOf(PATROL, ALICE))).toEqual([[expect.objectContaining({ name: 'ronde' })]]);
@@ -245,14 +249,14 @@ describe('StoreService', () => {
   });
 
   it("keeps each user's runs under the user's own key and secret", async () => {
-    store.currentPatrol = { name: 'ronde Alice' };
+    store.currentPatrol = asRun({ name: 'ronde Alice' });
     await writesDone();
     store.user = { ...BOB };
     expect(await store.getAllSavedPatrol()).toEqual([]);
-    store.currentPatrol = { name: 'ronde Bob' };
+    store.currentPatrol = asRun({ name: 'ronde Bob' });
     await writesDone();
     store.user = { ...ALICE };
-    expect((await store.getAllSavedPatrol()).map((run) => run['name'])).toEqual(['ronde Alice']);
+    expect((await store.getAllSavedPatrol()).map((run) => (run as Run)['name'])).toEqual(['ronde Alice']);
 
     const stored = await rawEntries();
     expect(Object.keys(stored).sort()).toEqual([keyOf(PATROL, ALICE), keyOf(PATROL, BOB)]);
@@ -261,7 +265,7 @@ describe('StoreService', () => {
   });
 
   it('writes a save under the key and secret of the user who made it, even when the user changes at once', async () => {
-    store.currentPatrol = { name: 'ronde Alice' };
+    store.currentPatrol = asRun({ name: 'ronde Alice' });
     store.user = { ...BOB };
     await writesDone();
     const stored = await rawEntries();
@@ -283,7 +287,7 @@ describe('StoreService', () => {
       expect(await store.getAllSavedPatrol()).toEqual([]);
       expect(toasts).toEqual([UNREADABLE_TOAST]);
 
-      store.currentPatrol = { name: 'nouvelle' };
+      store.currentPatrol = asRun({ name: 'nouvelle' });
       await writesDone();
       const stored = await rawEntries();
       const aside = Object.keys(stored).filter((name) => name !== key);
@@ -303,7 +307,7 @@ describe('StoreService', () => {
         resolve();
       };
     });
-    store.currentPatrol = { name: 'ronde' };
+    store.currentPatrol = asRun({ name: 'ronde' });
     // The failed opening can take longer than a write on a busy machine.
     await vi.waitFor(() => expect(toasts).toEqual([SAVE_FAILED_TOAST]), { timeout: 5000 });
     expect(SAVE_FAILED_TOAST).toEqual({
@@ -313,7 +317,7 @@ describe('StoreService', () => {
       detail:
         "Votre ronde/intervention dépasse l'espace de stockage local. Vous perdrez vos données si vous quittez votre ronde/intervention sans la finaliser.",
     });
-    expect((await store.getAllSavedPatrol()).map((run) => run['name'])).toEqual(['ronde']);
+    expect((await store.getAllSavedPatrol()).map((run) => (run as Run)['name'])).toEqual(['ronde']);
   });
 
   it('does not overwrite the stored list after a read that could not reach the database', async () => {
@@ -323,7 +327,7 @@ describe('StoreService', () => {
     vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
       throw new DOMException('Connexion perdue', 'UnknownError');
     });
-    store.currentPatrol = { name: 'nouvelle' };
+    store.currentPatrol = asRun({ name: 'nouvelle' });
     await writesDone();
     const stored = await rawEntries();
     const aside = Object.keys(stored).filter((name) => name !== key);
@@ -388,8 +392,8 @@ describe('StoreService', () => {
       store.roles = { ADMIN: ['admin'] };
       store.events = [{ comment: 'Main courante' } as Event];
       store.orders = [{ title: 'Consigne' } as Order];
-      store.patrols = [{ name: 'Tour' }];
-      store.interventions = [{ name: 'Alarme' }];
+      store.patrols = [asRun({ name: 'Tour' })];
+      store.interventions = [asRun({ name: 'Alarme' })];
       store.tasks = [{ title: 'Contrôle extincteurs' } as TaskReminder];
       store.leakkey = 'cle';
       store.eventFilterType = '$or';

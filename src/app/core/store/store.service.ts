@@ -6,6 +6,7 @@ import { Conversation } from '../../shared/conversation';
 import { EventType } from '../../shared/event-type';
 import { Event, Order } from '../../shared/event';
 import { idText } from '../../shared/object-id';
+import { Intervention, Patrol } from '../../shared/patrol';
 import { Run, UrlParams } from '../../shared/run';
 import { Site } from '../../shared/site';
 import { TaskReminder, UnreadCount } from '../../shared/task';
@@ -47,8 +48,8 @@ export class StoreService {
   private _user: User = {};
   private _allUsers: User[] = [];
   private _selectedSite: Site | null = null;
-  private _currentPatrol: Run | null = null;
-  private _currentIntervention: Run | null = null;
+  private _currentPatrol: Patrol | null = null;
+  private _currentIntervention: Intervention | null = null;
   private readonly changes = new Map<string, Promise<unknown>>();
 
   sites: Site[] = [];
@@ -62,8 +63,8 @@ export class StoreService {
   messages: Conversation[] = [];
   unreadMessages: UnreadCount = { read: 0, total: 0 };
   configuration?: Configuration;
-  patrols?: Run[];
-  interventions?: Run[];
+  patrols?: Patrol[];
+  interventions?: Intervention[];
   phonebook?: unknown;
   readonly domain = window.location.host;
   leakkey = '';
@@ -121,26 +122,27 @@ export class StoreService {
     sessionStorage.removeItem(SESSION_TOKEN_KEY);
   }
 
-  get currentPatrol(): Run | null {
+  get currentPatrol(): Patrol | null {
     return this._currentPatrol;
   }
-  set currentPatrol(run: Run | null) {
+  set currentPatrol(run: Patrol | null) {
     this._currentPatrol = this.saveRun(PATROL_KEY, run);
   }
 
-  get currentIntervention(): Run | null {
+  get currentIntervention(): Intervention | null {
     return this._currentIntervention;
   }
-  set currentIntervention(run: Run | null) {
+  set currentIntervention(run: Intervention | null) {
     this._currentIntervention = this.saveRun(INTERVENTION_KEY, run);
   }
 
-  getAllSavedPatrol(): Promise<Run[]> {
-    return this.savedRuns(PATROL_KEY);
+  /** Stored runs are the JSON form of the runs saved: dates come back as texts. */
+  getAllSavedPatrol(): Promise<Patrol[]> {
+    return this.savedRuns(PATROL_KEY) as Promise<Patrol[]>;
   }
 
-  getAllSavedIntervention(): Promise<Run[]> {
-    return this.savedRuns(INTERVENTION_KEY);
+  getAllSavedIntervention(): Promise<Intervention[]> {
+    return this.savedRuns(INTERVENTION_KEY) as Promise<Intervention[]>;
   }
 
   deleteSavedPatrol(run: Run): Promise<void> {
@@ -157,7 +159,7 @@ export class StoreService {
     return prefix + idText(this._user._id);
   }
 
-  private saveRun(prefix: string, run: Run | null): Run | null {
+  private saveRun<T extends Run>(prefix: string, run: T | null): T | null {
     if (!run) return null;
     run.guid ??= uuid();
     run.saved = new Date();

@@ -1,0 +1,41 @@
+/** Snapshots are taken at twice the screen's scale, so text stays sharp on paper. */
+export const SNAPSHOT_SCALE = 2;
+
+/**
+ * Gives every canvas of `root` without a width or height a size of 1 pixel: the snapshot library fails on a canvas
+ * of size 0 (a map not drawn yet, a hidden chart).
+ */
+export function fixEmptyCanvases(root: ParentNode): void {
+  root.querySelectorAll('canvas').forEach((canvas) => {
+    if (!canvas.width) canvas.width = 1;
+    if (!canvas.height) canvas.height = 1;
+  });
+}
+
+/**
+ * One bitmap of the element at scale 2. Pictures of other origins are asked for with CORS; one that does not allow
+ * it is left out, never allowed to taint the bitmap (a tainted bitmap could be neither read nor exported).
+ */
+export async function snapshotElement(element: HTMLElement): Promise<HTMLCanvasElement> {
+  const { default: html2canvas } = await import('html2canvas-pro');
+  return html2canvas(element, {
+    scale: SNAPSHOT_SCALE,
+    useCORS: true,
+    allowTaint: false,
+    scrollX: 0,
+    scrollY: 0,
+    backgroundColor: '#ffffff',
+  });
+}
+
+/** Whether a pixel row of the bitmap is entirely white, every byte (red, green, blue, alpha) 255; read row by row. */
+export function whiteRowTester(canvas: HTMLCanvasElement): (row: number) => boolean {
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  const width = canvas.width;
+  return (row) => {
+    if (!context || row < 0 || row >= canvas.height) return false;
+    const { data } = context.getImageData(0, row, width, 1);
+    for (let at = 0; at < data.length; at++) if (data[at] !== 255) return false;
+    return true;
+  };
+}
