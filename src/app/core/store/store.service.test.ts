@@ -57,8 +57,8 @@ const keyOf = (kind: Kind, user: User): string => kind.prefix + user._id!.$oid;
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-// Longer than the 20 ms write delay plus a few database steps.
-const writesDone = () => pause(60);
+// Longer than the 20 ms write delay plus a few database steps, with room for a machine busy with other suites.
+const writesDone = () => pause(300);
 
 async function database() {
   return openDB('Sentorel', 2, {

@@ -18,7 +18,8 @@ import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { SESSION_TOKEN_KEY, StoreService } from '../../core/store/store.service';
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
 import { LegalFooterComponent } from './legal-footer.component';
-import { BAD_CREDENTIALS, CONFIRM_QUESTION, LOST_PASSWORD_SENT } from './login-texts';
+import { ARE_YOU_SURE } from '../../shared/texts';
+import { BAD_CREDENTIALS, LOST_PASSWORD_SENT } from './login-texts';
 import { decodeQrLogin } from './qr-login';
 import { START_TOKEN } from './start-token.token';
 import { UserService } from '../../core/auth/user.service';
@@ -53,7 +54,7 @@ export class LoginComponent implements OnInit {
   private readonly startToken = inject(START_TOKEN);
   protected readonly environment = inject(ENVIRONMENT);
 
-  protected readonly confirmQuestion = CONFIRM_QUESTION;
+  protected readonly confirmQuestion = ARE_YOU_SURE;
   protected readonly domain = this.storeService.domain;
   loginInput = '';
   passwordInput = '';

@@ -12,7 +12,7 @@ import { Observable, catchError, concatMap, finalize, from, last, of } from 'rxj
 import { Event } from '../../shared/event';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
-import { LOAD_FAILED } from '../../shared/texts';
+import { ARE_YOU_SURE, LOAD_FAILED, SAVE_FAILED } from '../../shared/texts';
 import { EventService } from '../../logbook/events/event.service';
 import { LogbooksService } from '../../records/logbooks/logbooks.service';
 import { RightDirective } from '../../core/auth/right.directive';
@@ -47,12 +47,6 @@ import {
 import { SiteService } from '../../core/sites/site.service';
 
 export const SIMPLE_VIEW_KEY = 'sentorel_site_simple_view';
-export const SAVE_FAILED = {
-  severity: 'error',
-  summary: 'Enregistrement impossible',
-  detail: "Vos modifications n'ont pas pu être enregistrées. Vérifiez votre accès à internet et réessayez.",
-} as const;
-export const DELETE_QUESTION = 'Êtes-vous sûr\u00a0?';
 
 function readSimpleView(): boolean {
   try {
@@ -104,7 +98,7 @@ export class SitesComponent implements OnInit {
   protected readonly rights = RIGHTS;
   protected readonly qualificationWarning = qualificationWarning;
   protected readonly unplannedWarning = unplannedWarning;
-  protected readonly deleteQuestion = DELETE_QUESTION;
+  protected readonly deleteQuestion = ARE_YOU_SURE;
 
   simple = readSimpleView();
   sitefilter = '';

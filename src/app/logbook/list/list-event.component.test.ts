@@ -177,12 +177,12 @@ describe('ListEventComponent', () => {
     });
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['an unreachable backend', new HttpErrorResponse({ status: 0 }), true],
-    ['a backend fault', new HttpErrorResponse({ status: 502 }), true],
-    ['no answer in time', new TimeoutError(), true],
-    ['a refused session, which the frame reports', new HttpErrorResponse({ status: 401 }), false],
-  ])('keeps the entries shown when a load fails on %s, is busy no more, and warns: %s', (_case, error, warned) => {
+  it.each<[string, boolean, unknown]>([
+    ['an unreachable backend', true, new HttpErrorResponse({ status: 0 })],
+    ['a backend fault', true, new HttpErrorResponse({ status: 502 })],
+    ['no answer in time', true, new TimeoutError()],
+    ['a refused session, which the frame reports', false, new HttpErrorResponse({ status: 401 })],
+  ])('keeps the entries shown when a load fails on %s, is busy no more, and warns: %s', (_case, warned, error) => {
     create();
     const toasts = vi.spyOn(TestBed.inject(MessageService), 'add');
     answer([entry('a')]);

@@ -20,7 +20,8 @@ import { LOAD_FAILED } from '../../shared/texts';
 import { User } from '../../shared/user';
 import { EventService } from '../events/event.service';
 import { OrderDraft } from './order-records';
-import { OrderComponent, REPORT_FAILED, SAVE_FAILED } from './order.component';
+import { REPORT_FAILED, SAVE_FAILED } from '../../shared/texts';
+import { OrderComponent } from './order.component';
 import { OrderService } from './order.service';
 import { stubKitComputedStyle } from '../../../testing/kit-style';
 
@@ -287,7 +288,7 @@ describe('OrderComponent', () => {
     await settle();
     expect(dialogTitles()).toEqual(['Ajouter une consigne']);
     expect(document.querySelector('button[aria-label="Supprimer la consigne"]')).toBeNull();
-    const typeButton = document.querySelector<HTMLElement>('app-order-type-picker button')!;
+    const typeButton = document.querySelector<HTMLElement>('app-event-type-field button')!;
     expect(typeButton.textContent?.trim()).toBe('Choisissez un événement');
     expect(button('Enregistrer').disabled).toBe(true);
 

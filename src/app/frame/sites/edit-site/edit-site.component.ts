@@ -23,6 +23,7 @@ import { Tooltip } from 'primeng/tooltip';
 import { EventType, newEventType } from '../../../shared/event-type';
 import { MapGps } from '../../../shared/map-gps';
 import { Site } from '../../../shared/site';
+import { ARE_YOU_SURE } from '../../../shared/texts';
 import { User } from '../../../shared/user';
 import { AddEventTypeComponent } from '../../../logbook/event-types/add-event-type.component';
 import { EventTypeComponent } from '../../../core/widgets/event-type/event-type.component';
@@ -49,8 +50,6 @@ import {
   siteUserIds,
   splitUsers,
 } from './site-form';
-
-export const DELETE_EVENT_TYPE_QUESTION = 'Êtes-vous sûr\u00a0?';
 
 export type SitePanel = 'general' | 'users' | 'events' | 'pti';
 
@@ -117,7 +116,7 @@ export class EditSiteComponent implements OnChanges {
   editedEventType: EventType = newEventType();
   readonly gpsOptions: GpsOption[] = [...GPS_OPTIONS];
 
-  protected readonly deleteQuestion = DELETE_EVENT_TYPE_QUESTION;
+  protected readonly deleteQuestion = ARE_YOU_SURE;
   protected readonly isCoordinatePair = isCoordinatePair;
   /** Prefix of the ids of this form's fields, so that several forms on one screen keep their labels apart. */
   protected readonly uid = `edit-site-${++editors}`;
