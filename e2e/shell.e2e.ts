@@ -24,7 +24,7 @@ test('a guard enters a site: company and site on top, the menu of their rights, 
   await expect(bar.getByRole('button', { name: 'Aide' })).toBeVisible();
 
   await expect(menu(page)).toContainText('Karim Benali');
-  await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux', 'Opérations']);
+  await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux', 'Opérations', 'Paramètres']);
   await expect(menu(page).getByRole('link')).toHaveText([
     'Tableau de bord',
     'Annuaire',
@@ -46,7 +46,7 @@ test('a client sees the logbook but neither the field screens nor the end of shi
   await signIn(page, 'client@demo.example');
   await enterSite(page);
   await expect(menu(page)).toContainText('Hélène Rouxel');
-  await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux']);
+  await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux', 'Paramètres']);
   await expect(menu(page).getByRole('link')).toHaveText([
     'Tableau de bord',
     'Messages',

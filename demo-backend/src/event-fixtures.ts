@@ -39,6 +39,10 @@ interface SiteTemplate {
   seed: number;
   /** 18 hexadecimal digits; a 6-digit counter completes each event id. */
   idPrefix: string;
+  /** Shifts that follow one another each day (1 unless given), so a busy site writes day and night. */
+  shiftsPerDay?: number;
+  /** How many manual entries a shift writes, at least and at most ([0, 2] unless given). */
+  textsPerShift?: Range;
   center: { lat: number; long: number };
   guards: string[];
   repliers: string[];
@@ -133,10 +137,11 @@ class SiteEvents {
   build(): EventRecord[] {
     const { days, shiftHours } = this.common;
     const [current, ...others] = this.template.openShifts;
-    for (let day = 0; day < days; day++) {
-      const start = this.now - current.minutesAgo * MINUTE_MS - day * DAY_MS;
+    const perDay = this.template.shiftsPerDay ?? 1;
+    for (let shift = 0; shift < days * perDay; shift++) {
+      const start = this.now - current.minutesAgo * MINUTE_MS - (shift * DAY_MS) / perDay;
       const end = start + shiftHours * HOUR_MS;
-      const guard = day === 0 ? current.user : this.template.guards[day % this.template.guards.length];
+      const guard = shift === 0 ? current.user : this.template.guards[shift % this.template.guards.length];
       this.shift(guard, start, 'startShift');
       this.work(guard, start, Math.min(end, this.now - MINUTE_MS));
       if (end < this.now) this.shift(guard, end, 'endShift');
@@ -190,7 +195,8 @@ class SiteEvents {
   private work(guard: string, start: number, until: number): void {
     const at = () => start + this.random.next() * (until - start);
     if (this.random.chance(0.7)) this.run(guard, start, until, 'patrol');
-    for (let count = this.random.int(0, 2); count > 0; count--) this.text(guard, at());
+    const [fewest, most] = this.template.textsPerShift ?? [0, 2];
+    for (let count = this.random.int(fewest, most); count > 0; count--) this.text(guard, at());
     if (this.random.chance(0.12)) this.acknowledgement(guard, at(), 'order');
     if (this.random.chance(0.15)) this.acknowledgement(guard, at(), 'task');
     if (this.random.chance(0.35)) this.register(guard, at(), until);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asEventTemplates, generateEvents } from './event-fixtures';
+import { seedFiles } from './file-fixtures';
 import { asPlanningTemplate, generatePlanning } from './planning-fixtures';
 import { isJsonObject, isObjectId } from './validate';
 import { addDays, instantOf, ruleStamp, wallClockAt } from './wall-clock';
@@ -9,6 +10,7 @@ import type {
   Configuration,
   ConversationRecord,
   EventRecord,
+  FileRecord,
   HolidayCalendars,
   InvoiceRecord,
   Json,
@@ -48,6 +50,7 @@ export interface Seed {
   orders: OrderRecord[];
   tasks: TaskRecord[];
   conversations: ConversationRecord[];
+  files: FileRecord[];
   patrols: RunDefinitionRecord[];
   interventions: RunDefinitionRecord[];
   invoices: InvoiceRecord[];
@@ -69,6 +72,7 @@ type RawFixtures = Record<
   | 'orders'
   | 'tasks'
   | 'conversations'
+  | 'files'
   | 'patrols'
   | 'interventions'
   | 'invoices'
@@ -96,6 +100,7 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     orders: read(dir, 'orders.json'),
     tasks: read(dir, 'tasks.json'),
     conversations: read(dir, 'conversations.json'),
+    files: read(dir, 'files.json'),
     patrols: read(dir, 'patrols.json'),
     interventions: read(dir, 'interventions.json'),
     invoices: read(dir, 'invoices.json'),
@@ -240,6 +245,7 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     conversations: list(resolveDates(raw.conversations, now), 'conversations.json').map(
       (conversation) => withId(conversation, 'conversations.json') as unknown as ConversationRecord,
     ),
+    files: seedFiles(list(raw.files, 'files.json')),
     patrols: runDefinitions(raw.patrols, 'patrols.json'),
     interventions: runDefinitions(raw.interventions, 'interventions.json'),
     invoices: list(resolveDates(raw.invoices, now), 'invoices.json').map(

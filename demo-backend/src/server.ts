@@ -6,6 +6,7 @@ import { DEFAULT_CERT_DIR, loadCertificate } from './cert';
 import { Db } from './db';
 import { backendRoutes } from './routes';
 import { BACKEND_PREFIX, registerRoutes, sendJson } from './routes/define';
+import { registerFileRoutes } from './routes/files';
 import { loadStaticFiles, registerStaticFiles } from './static-files';
 import { TestSwitch } from './test-switch';
 
@@ -52,6 +53,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   if (!options.quiet) logRequests(app);
   if (options.testSwitch) new TestSwitch(db).register(app);
   registerRoutes(app, db, backendRoutes);
+  registerFileRoutes(app, db);
   app.all(`${BACKEND_PREFIX}*`, (_request, reply) => sendJson(reply, 404, { error: 'Chemin inconnu' }));
   registerStaticFiles(app, files);
   await app.listen({ port: options.port, host });

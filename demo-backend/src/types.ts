@@ -124,6 +124,8 @@ export type ConversationRecord = {
   readAt: Record<string, number>;
 };
 
+/** A picture that rich texts show through `/file/<id>`; its bytes are drawn at seed time. */
+export type FileRecord = { _id: ObjectId; name: string; contentType: string; data: Buffer };
 /** A patrol or intervention definition of a site, kept as posted. */
 export type RunDefinitionRecord = JsonObject & {
   _id: ObjectId;

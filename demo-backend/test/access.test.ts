@@ -65,6 +65,8 @@ describe('rights', () => {
     ['chef.site@demo.example', 'POST', 'user/create', { login: 'nouveau@demo.example' }],
     ['client@demo.example', 'POST', 'log', { page: '0', length: '10', dates: 'null', actions: [] }],
     ['client@demo.example', 'POST', 'configuration/footer', { footer: 'x' }],
+    ['chef.site@demo.example', 'POST', 'configuration/logo', { logo: null }],
+    ['chef.site@demo.example', 'GET', 'email?page=0&length=10&dates=null', undefined],
     ['client@demo.example', 'GET', 'user/exist?search=agent%40demo.example', undefined],
   ])('%s is refused %s %s with 405', async (login, method, path, body) => {
     const token = await backend.signIn(login);

@@ -69,8 +69,8 @@ describe('event statistics', () => {
   it('counts per event name within each period', async () => {
     const stacked = await get('event/graphevents', { dates: MARCH });
     expect(stacked['month']).toEqual([
-      { month: '2021-03', event: 'Dégradation', total: 1 },
-      { month: '2021-03', event: 'Passage de contrôle', total: 2 },
+      { month: '2021-03', event: 'Dégradation', total: 1, backgroundColor: '#FF7F00' },
+      { month: '2021-03', event: 'Passage de contrôle', total: 2, backgroundColor: '#008020' },
     ]);
   });
 

@@ -64,13 +64,21 @@ export class DemoBackend {
 
   /** Reads a backend path as `login` would, through a session of its own. */
   async read<T>(login: string, path: string, params: Record<string, string> = {}): Promise<T> {
-    const token: string = await (await this.api.get('backend/user', { params: { login, password: PASSWORD } })).json();
-    const answer = await this.api.get(`backend/${path}`, {
-      params,
-      headers: { Authorization: `TOKEN ${token}` },
-    });
+    const answer = await this.api.get(`backend/${path}`, { params, headers: await this.session(login) });
     if (!answer.ok()) throw new Error(`${path} answered ${answer.status()}`);
     return answer.json();
+  }
+
+  /** Posts to a backend path as `login` would, through a session of its own. */
+  async post<T>(login: string, path: string, data: unknown): Promise<T> {
+    const answer = await this.api.post(`backend/${path}`, { data, headers: await this.session(login) });
+    if (!answer.ok()) throw new Error(`${path} answered ${answer.status()}`);
+    return answer.json();
+  }
+
+  private async session(login: string): Promise<{ Authorization: string }> {
+    const token: string = await (await this.api.get('backend/user', { params: { login, password: PASSWORD } })).json();
+    return { Authorization: `TOKEN ${token}` };
   }
 }
 

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -14,6 +15,18 @@ import { FakeDeviceBridge, fakeDeviceProviders } from '../testing/fake-device-br
 import { testEnvironment } from '../testing/test-environment';
 
 const link = (text: string) => `https://client.example/?e=${encodeURIComponent(btoa(text))}#/login`;
+const sharedLink = (text: string, key: string) =>
+  `https://client.example/?e=${encodeURIComponent(btoa(text))}&k=${key}#/login`;
+
+const sharedEvent = {
+  _id: { $oid: 'ev1' },
+  dateStart: '2026-03-02T08:00:00Z',
+  dateEnd: '2026-03-02T08:00:00Z',
+  eventType: { category: 'Incident', name: 'Intrusion', color: '#ff0000' },
+  commentType: 'text',
+  comment: '<p>Vitrine brisée</p>',
+  user: { $oid: 'u2' },
+};
 
 describe('AppComponent', () => {
   let device: FakeDeviceBridge;
@@ -25,6 +38,7 @@ describe('AppComponent', () => {
         provideZoneChangeDetection(),
         provideRouter([]),
         provideHttpClient(),
+        provideHttpClientTesting(),
         providePrimeNG(),
         MessageService,
         ...fakeDeviceProviders(device),
@@ -63,6 +77,32 @@ describe('AppComponent', () => {
     expect(TestBed.inject(StoreService).urlParams.id).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(TestBed.inject(StoreService).urlParams.id).toBe('e7');
+  });
+
+  describe('shared link', () => {
+    it('loads the dialog for a link with a key, which fetches the entry', async () => {
+      const root = create();
+      root.parseUrl(sharedLink('event|ev1', 'k3y'));
+      const http = TestBed.inject(HttpTestingController);
+      // The dialog and the entry view load on first use, which a busy machine can stretch to seconds.
+      await vi.waitFor(
+        () => http.expectOne((req) => req.url === 'event/leak').flush({ event: sharedEvent, users: [] }),
+        { timeout: 15_000 },
+      );
+      expect(TestBed.inject(StoreService).leakkey).toBe('ev1|k3y');
+    });
+
+    it.each([
+      ['an empty key', `https://client.example/?e=${encodeURIComponent(btoa('event|ev1'))}&k=#/login`],
+      ['a key without a link', 'https://client.example/?k=k3y#/login'],
+      ['a link that is not base64', 'https://client.example/?e=%%%&k=k3y'],
+      ['a link without "|"', sharedLink('event', 'k3y')],
+    ])('asks nothing for %s and starts as usual', async (_case, address) => {
+      const root = create();
+      expect(() => root.parseUrl(address)).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      TestBed.inject(HttpTestingController).expectNone((req) => req.url === 'event/leak');
+    });
   });
 
   it('ends the session on "401" and tells the user', () => {

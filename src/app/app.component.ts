@@ -1,4 +1,4 @@
-import { AfterViewInit, ApplicationRef, Component, NgZone, inject } from '@angular/core';
+import { AfterViewInit, ApplicationRef, Component, NgZone, ViewContainerRef, inject } from '@angular/core';
 import { Router, RouterOutlet } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { MessageService } from 'primeng/api';
@@ -8,7 +8,8 @@ import { EventMessagingService } from './core/bus/event-messaging.service';
 import { CameraService } from './core/device/camera.service';
 import { DEVICE_BRIDGE } from './core/device/device-bridge.token';
 import { GpsService } from './frame/polling/gps.service';
-import { readDeepLink } from './frame/root/opening-url';
+import { SharedLink, readDeepLink, readSharedLink } from './frame/root/opening-url';
+import type { SharedEventComponent } from './frame/root/shared-event.component';
 import { DISCONNECTED, NO_ACCESS, UPDATE_AVAILABLE } from './frame/root/root-texts';
 import { ENVIRONMENT } from './core/settings/environment.token';
 import { StoreService } from './core/store/store.service';
@@ -42,6 +43,8 @@ export class AppComponent implements AfterViewInit {
   private readonly appRef = inject(ApplicationRef);
   private readonly bridge = inject(DEVICE_BRIDGE);
   readonly pelorin = inject(ENVIRONMENT).pelorin;
+  private readonly container = inject(ViewContainerRef);
+  private sharedEvent?: Promise<SharedEventComponent>;
 
   constructor() {
     inject(CameraService);
@@ -62,10 +65,21 @@ export class AppComponent implements AfterViewInit {
   }
 
   parseUrl(address: string): void {
-    if (!this.storeService.urlParams.executed) return;
     const link = readDeepLink(address);
-    if (!link) return;
-    this.storeService.urlParams = { type: link.type, id: link.id, executed: false, data: null };
+    if (link && this.storeService.urlParams.executed) {
+      this.storeService.urlParams = { type: link.type, id: link.id, executed: false, data: null };
+    }
+    // Without a key, or with a link that names no entry, nothing is asked.
+    const shared = readSharedLink(address);
+    if (shared) void this.showSharedEvent(shared);
+  }
+
+  /** The entry view and its maps are loaded only when a shared link is opened; a later link reuses the dialog. */
+  private async showSharedEvent(link: SharedLink): Promise<void> {
+    this.sharedEvent ??= import('./frame/root/shared-event.component').then(
+      ({ SharedEventComponent }) => this.container.createComponent(SharedEventComponent).instance,
+    );
+    (await this.sharedEvent).show(link);
   }
 
   zoom(event: MouseEvent): void {

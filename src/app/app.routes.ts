@@ -27,6 +27,20 @@ export const routes: Routes = [
     data: { animationState: 'sites', expectedRight: RIGHTS.LOGGED } satisfies AppRouteData,
   },
   {
+    path: 'shift/start',
+    loadComponent: () => import('./field/shift/start.component').then((m) => m.StartComponent),
+    title: `${PAGE_TITLE}Commencer une vacation`,
+    canActivate: [authGuard, siteGuard],
+    data: { animationState: 'shiftstart', expectedRight: RIGHTS.LOGGED } satisfies AppRouteData,
+  },
+  {
+    path: 'shift/end',
+    loadComponent: () => import('./field/shift/end.component').then((m) => m.EndComponent),
+    title: `${PAGE_TITLE}Fin de vacation`,
+    canActivate: [authGuard, siteGuard],
+    data: { animationState: 'shiftend', expectedRight: RIGHTS.LOGGED } satisfies AppRouteData,
+  },
+  {
     path: '',
     loadComponent: () => import('./frame/shell/default.component').then((m) => m.DefaultComponent),
     canActivate: [authGuard, siteGuard],

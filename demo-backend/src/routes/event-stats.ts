@@ -137,12 +137,13 @@ function graphEvents(context: SignedContext): JsonObject {
       const groups = tally(
         events,
         ({ wall, type }) => JSON.stringify([periodLabel(wall, kind), String(type['name'] ?? '')]),
-        () => null,
+        ({ type }) => String(type['color'] ?? ''),
       );
+      // Each entry carries its type's colour, which the stacked chart gives the series.
       const entries = [...groups]
-        .map(([key, { total }]) => {
+        .map(([key, { total, sample }]) => {
           const [label, event] = JSON.parse(key) as [string, string];
-          return { [kind]: label, event, total };
+          return { [kind]: label, event, total, backgroundColor: sample };
         })
         .sort((a, b) => String(a[kind]).localeCompare(String(b[kind])) || a.event.localeCompare(b.event));
       return [kind, entries];

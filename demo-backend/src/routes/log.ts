@@ -49,6 +49,18 @@ function actionFilter(raw: unknown): (entry: LogEntry) => boolean {
   return (entry) => raw.includes(entry.action);
 }
 
+/** One page of an ordered list; a length of 0 asks for everything. */
+function pageOf<T>(entries: T[], query: Fields): T[] {
+  const page = count(query, 'page');
+  const length = count(query, 'length');
+  return length === 0 ? entries : entries.slice(page * length, (page + 1) * length);
+}
+
+function inPeriod(date: string, range: { from: number; until: number } | null): boolean {
+  const time = Date.parse(date);
+  return !range || (time >= range.from && time < range.until);
+}
+
 export const logRoutes: Route[] = [
   {
     method: 'POST',
@@ -56,20 +68,29 @@ export const logRoutes: Route[] = [
     right: 'EDIT_USER',
     handler: ({ db, body }) => {
       const query = bodyObject(body);
-      const page = count(query, 'page');
-      const length = count(query, 'length');
       const range = period(query['dates']);
       const wanted = actionFilter(query['actions']);
       // Reversed first so that entries of the same instant still come newest first.
       const entries = [...db.state.logs]
         .reverse()
-        .filter((entry) => {
-          const time = Date.parse(entry.date);
-          return wanted(entry) && (!range || (time >= range.from && time < range.until));
-        })
+        .filter((entry) => wanted(entry) && inPeriod(entry.date, range))
         .sort((a, b) => Date.parse(b.date) - Date.parse(a.date));
-      // A length of 0 asks for everything.
-      return length === 0 ? entries : entries.slice(page * length, (page + 1) * length);
+      return pageOf(entries, query);
+    },
+  },
+  {
+    method: 'GET',
+    path: 'email',
+    right: 'EDIT_USER',
+    // What was sent, to whom and why; the body, codes and attachments stay in the outbox.
+    handler: ({ db, query }) => {
+      const range = period(query['dates'] ?? 'null');
+      const sent = [...db.state.outbox]
+        .reverse()
+        .filter((mail) => inPeriod(mail.date, range))
+        .sort((a, b) => Date.parse(b.date) - Date.parse(a.date))
+        .map(({ _id, status, date, to, template }) => ({ _id, status, date, address: to, template }));
+      return pageOf(sent, query);
     },
   },
 ];

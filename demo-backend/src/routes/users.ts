@@ -12,6 +12,7 @@ import { INVITATION_LIFETIME_MS, issuePasswordCode } from './password-reset';
 const CREDENTIALS = ['token', 'secret', 'password', 'passwordHash'];
 // What only a holder of EDIT_USER may change, even on their own record.
 const ADMINISTERED = ['roles', 'rights', 'state', 'contract', 'contractTime', 'contractDateEnd', 'qualifications'];
+const OWN_LOCKED = ['roles', 'rights', 'state'];
 
 function withoutKeys(record: JsonObject, keys: string[]): JsonObject {
   return Object.fromEntries(Object.entries(record).filter(([key]) => !keys.includes(key)));
@@ -68,6 +69,8 @@ function edit(context: SignedContext): UserRecord {
   checkNameLists(body);
   const locked = ['_id', 'login', ...CREDENTIALS];
   if (!hasRight(db, caller.user, 'EDIT_USER')) locked.push(...ADMINISTERED);
+  // Nobody raises or locks out themselves: one's own roles and state are another administrator's to change.
+  else if (self) locked.push(...OWN_LOCKED);
   // A partial record (only `_id` and `state` when archiving) keeps the other fields.
   const saved: UserRecord = { ...target, ...withoutKeys(body, locked) };
   db.state.users[db.state.users.indexOf(target)] = saved;

@@ -17,4 +17,10 @@ export const logbookShellRoutes: Routes = [
     title: `${PAGE_TITLE}Journal de bord`,
     data: { animationState: 'dashboardChild', expectedRight: RIGHTS.ADD_EVENT } satisfies AppRouteData,
   },
+  {
+    path: 'stats/logbook',
+    loadComponent: () => import('./stats/logbookstats.component').then((m) => m.LogbookstatsComponent),
+    title: `${PAGE_TITLE}Statistiques`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.READ_STATS } satisfies AppRouteData,
+  },
 ];

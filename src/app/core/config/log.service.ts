@@ -8,7 +8,12 @@ export class LogService {
   private readonly http = inject(HttpClient);
 
   /** One page of the activity log; no actions given means every action. */
-  getLogs(page: number, length = 0, dates?: [Date, Date] | null, actions: string[] | null = []): Sent<LogEntry[]> {
+  getLogs(
+    page: number,
+    length = 0,
+    dates?: readonly (Date | null)[] | null,
+    actions: string[] | null = [],
+  ): Sent<LogEntry[]> {
     return running(
       this.http.post<LogEntry[]>('log', {
         page: String(page),

@@ -1,4 +1,4 @@
-import { checkFile, dataUrlType, readAsDataUrl } from './chosen-file';
+import { checkFile, contentMatchesType, dataUrlType, readAsDataUrl } from './chosen-file';
 
 const images = (type: string): boolean => type === 'image/png' || type === 'image/jpeg';
 
@@ -31,5 +31,20 @@ describe('readAsDataUrl', () => {
   it('reads a file with its type', async () => {
     const url = await readAsDataUrl(new File(['abc'], 'a.txt', { type: 'text/plain' }));
     expect(url).toBe('data:text/plain;base64,YWJj');
+  });
+});
+
+describe('contentMatchesType', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJ';
+  it.each([
+    ['a PNG', PNG, true],
+    ['a JPEG', 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ', true],
+    ['PNG bytes declared as JPEG', PNG.replace('image/png', 'image/jpeg'), false],
+    ['an SVG named as a PNG', `data:image/png;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`, false],
+    ['an SVG as itself', `data:image/svg+xml;base64,${btoa('<svg/>')}`, false],
+    ['a text data URL', 'data:image/png,%89PNG', false],
+    ['a truncated PNG', 'data:image/png;base64,iVBO', false],
+  ])('%s', (_, url, matches) => {
+    expect(contentMatchesType(url)).toBe(matches);
   });
 });

@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { Avatar } from 'primeng/avatar';
 import { ButtonModule } from 'primeng/button';
 import { TooltipModule } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
+import { AddUserComponent } from '../../admin/users/add-user.component';
 import { PtiCodeComponent } from '../../field/pti/pti-code.component';
 import { PtiService } from '../../field/pti/pti.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -22,6 +23,7 @@ import { MENU_ENTRIES, MenuFlags, SHIFT_END_LINK, isShown, visibleMenu } from '.
   templateUrl: './menu.component.html',
   styleUrl: './menu.component.scss',
   imports: [
+    AddUserComponent,
     RouterLink,
     RouterLinkActive,
     Avatar,
@@ -45,6 +47,7 @@ export class MenuComponent {
   readonly user = this.store.user;
   readonly pelorin = this.environment.pelorin;
   readonly quintrel = this.environment.quintrel;
+  private readonly profile = viewChild.required(AddUserComponent);
 
   private readonly flags: MenuFlags = { pelorin: this.pelorin, quintrel: this.quintrel };
   private readonly hasRight = (right: Right): boolean => this.auth.hasRight(right);
@@ -62,6 +65,12 @@ export class MenuComponent {
       .logout()
       .pipe(finalize(() => void this.router.navigate(['/'])))
       .subscribe({ error: () => undefined });
+  }
+
+  /** The user form on the signed-in user's own record; the menu stays open. */
+  showProfile(): void {
+    this.profile().show();
+    this.profile().setUser(this.store.user);
   }
 
   hideMenu(): void {

@@ -1,4 +1,4 @@
-import { readDeepLink } from './opening-url';
+import { readDeepLink, readSharedLink } from './opening-url';
 
 const e = (text: string) => encodeURIComponent(btoa(text));
 
@@ -13,5 +13,21 @@ describe('readDeepLink', () => {
     ['https://x.example/', null],
   ])('%s', (address, link) => {
     expect(readDeepLink(address)).toEqual(link);
+  });
+});
+
+describe('readSharedLink', () => {
+  it.each([
+    [`https://x.example/?e=${e('event|ev1')}&k=k3y#/login`, { id: 'ev1', key: 'k3y' }],
+    [`https://x.example/?k=k3y&e=${e('event|ev1')}`, { id: 'ev1', key: 'k3y' }],
+    [`https://x.example/?e=${e('event|ev1')}&k=`, null],
+    [`https://x.example/?e=${e('event|ev1')}`, null],
+    ['https://x.example/?k=k3y', null],
+    ['https://x.example/?e=%%%&k=k3y', null],
+    [`https://x.example/?e=${e('event')}&k=k3y`, null],
+    [`https://x.example/?e=${e('event|')}&k=k3y`, null],
+    [`https://x.example/?e=${e('patrol|p1')}&k=k3y`, null],
+  ])('%s', (address, shared) => {
+    expect(readSharedLink(address)).toEqual(shared);
   });
 });

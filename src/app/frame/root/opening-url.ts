@@ -10,9 +10,28 @@ function queryOf(address: string): URLSearchParams {
   return new URLSearchParams(index < 0 ? '' : beforeHash.slice(index + 1));
 }
 
+/** A shared logbook entry: its id and the key that opens it without an account. */
+export interface SharedLink {
+  id: string;
+  key: string;
+}
+
 /** The deep link carried by `e` (base64 of a type and an id joined by "|"); null when absent or unreadable. */
 export function readDeepLink(address: string): DeepLink | null {
-  const encoded = queryOf(address).get('e');
+  return decodeLink(queryOf(address).get('e'));
+}
+
+/** The shared entry of an address with a key `k`; null without a key or without a readable "event" link. */
+export function readSharedLink(address: string): SharedLink | null {
+  const query = queryOf(address);
+  const key = query.get('k');
+  if (!key) return null;
+  const link = decodeLink(query.get('e'));
+  if (link?.type !== 'event' || link.id === '') return null;
+  return { id: link.id, key };
+}
+
+function decodeLink(encoded: string | null): DeepLink | null {
   if (!encoded) return null;
   let text: string;
   try {

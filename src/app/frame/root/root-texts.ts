@@ -16,3 +16,10 @@ export const UPDATE_AVAILABLE = {
   detail:
     'Veuillez patienter pendant le téléchargement de la mise à jour. Votre application se rechargera une fois le processus terminé.',
 } as const;
+
+/** A shared link whose entry the backend does not give (wrong key, entry removed). */
+export const SHARED_EVENT_MISSING = {
+  severity: 'warn',
+  summary: 'Événement introuvable',
+  detail: "Ce lien de partage n'est plus valable. Connectez-vous pour consulter le journal de bord.",
+} as const;

@@ -8,6 +8,7 @@ import { ProgressSpinner } from 'primeng/progressspinner';
 import { timer } from 'rxjs';
 import { RightDirective } from '../../core/auth/right.directive';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { AdminMenuComponent } from '../../admin/dialog/admin-menu.component';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
 import { PtiAlarmComponent } from '../../field/pti/pti-alarm.component';
@@ -33,6 +34,7 @@ function smallWindow(): boolean {
   templateUrl: './default.component.html',
   styleUrl: './default.component.scss',
   imports: [
+    AdminMenuComponent,
     Button,
     Divider,
     Drawer,

@@ -1,5 +1,5 @@
-import { addDays } from 'date-fns';
 import { Logbook } from '../../shared/logbook';
+import { QualificationBand, bandLimits, expiringQualifications } from '../../shared/qualification-bands';
 import { UrlParams } from '../../shared/run';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
@@ -18,24 +18,12 @@ export const UNPLANNED_WARNINGS: Record<1 | 2, string> = {
   2: 'Certaines vacations lointaines ne sont pas planifiées!',
 };
 
-/**
- * The worst qualification state over all users: 3 expired (at or before now), 2 within 10 calendar days,
- * 1 within 30; the limits keep the time of day across clock changes.
- */
+const LEVELS: Record<QualificationBand, QualificationLevel> = { expired: 3, within10: 2, within30: 1 };
+
+/** The worst qualification state over all users: 3 expired, 2 within 10 calendar days, 1 within 30. */
 export function qualificationLevel(users: User[], now: Date): QualificationLevel {
-  const next10d = addDays(now, 10).getTime();
-  const next30d = addDays(now, 30).getTime();
-  let level: QualificationLevel = 0;
-  for (const user of users) {
-    for (const qualification of user.qualifications ?? []) {
-      const date = new Date(qualification.date).getTime();
-      if (Number.isNaN(date)) continue;
-      const reached: QualificationLevel =
-        date <= now.getTime() ? 3 : date <= next10d ? 2 : date <= next30d ? 1 : 0;
-      if (reached > level) level = reached;
-    }
-  }
-  return level;
+  const lines = expiringQualifications(users, bandLimits(now));
+  return lines.reduce<QualificationLevel>((level, line) => Math.max(level, LEVELS[line.band]) as QualificationLevel, 0);
 }
 
 /** A site may be opened when it is active and lists the user. */

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AsyncPipe, NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -29,6 +29,7 @@ import { StoreService } from '../../core/store/store.service';
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
 import { SwitchComponent } from '../../core/widgets/switch/switch.component';
 import { UserComponent } from '../../core/widgets/user/user.component';
+import { AdminMenuComponent } from '../../admin/dialog/admin-menu.component';
 import { EditSiteComponent } from './edit-site/edit-site.component';
 import { FitTextDirective } from './fit-text.directive';
 import { FilterSitePipe, SortSitePipe } from './site-order.pipes';
@@ -73,6 +74,7 @@ function readSimpleView(): boolean {
     UserComponent,
     SwitchComponent,
     ButtonValidationComponent,
+    AdminMenuComponent,
     EditSiteComponent,
     FitTextDirective,
     InitialsPipe,
@@ -110,6 +112,8 @@ export class SitesComponent implements OnInit {
   readonly now = new Date();
   /** Sites whose save is under way, so that their controls wait for the answer. */
   readonly saving = new Set<string>();
+  /** Present only for holders of EDIT_USER. */
+  private readonly adminMenu = viewChild(AdminMenuComponent);
 
   constructor() {
     // The local NFC bridge is connected from the first screens on.
@@ -131,6 +135,11 @@ export class SitesComponent implements OnInit {
       .subscribe((users) => (this.qualificationExpired = qualificationLevel(users ?? [], this.now)));
     this.userService.users().subscribe({ error: () => undefined });
     this.eventMessagingService.emit({ type: 'siteExited', data: null });
+  }
+
+  /** The expiring qualifications, in the administration's users dialog; without it the click does nothing. */
+  openQualifications(): void {
+    this.adminMenu()?.openQualifications();
   }
 
   setSimple(simple: boolean): void {

@@ -13,7 +13,14 @@ class HostComponent {
   received: string[] = [];
 }
 
-const file = (size: number, type = 'image/png'): File => new File([new Uint8Array(size)], 'photo', { type });
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** A file of `size` bytes that starts as a PNG picture does. */
+function file(size: number, type = 'image/png'): File {
+  const bytes = new Uint8Array(size);
+  bytes.set(PNG_SIGNATURE.slice(0, size));
+  return new File([bytes], 'photo', { type });
+}
 
 describe('PicComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
@@ -51,12 +58,14 @@ describe('PicComponent', () => {
   it.each([
     { files: [file(PIC_MAX_SIZE + 1)], toast: PIC_TOO_LARGE },
     { files: [file(10, 'image/gif')], toast: PIC_NOT_ONE_IMAGE },
+    { files: [new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'logo.png', { type: 'image/png' })], toast: PIC_NOT_ONE_IMAGE },
     { files: [], toast: PIC_NOT_ONE_IMAGE },
     { files: [file(10), file(10)], toast: PIC_NOT_ONE_IMAGE },
   ])('refuses $files.length file(s) with $toast.summary and keeps the picture', async ({ files, toast }) => {
     choose(...files);
+    await vi.waitFor(() => expect(toasts.add).toHaveBeenCalledWith(toast));
     await fixture.whenStable();
-    expect(toasts.add).toHaveBeenCalledWith(toast);
+    fixture.detectChanges();
     expect(host.received).toEqual([]);
     expect(frame().style.backgroundImage).toContain('data:image/png;base64,AAAA');
     expect(frame().querySelector('i')?.className).toBe('pi pi-upload');

@@ -1,6 +1,6 @@
 import { Component, booleanAttribute, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { MessageService, ToastMessageOptions } from 'primeng/api';
-import { checkFile, dataUrlType, readAsDataUrl } from '../chosen-file';
+import { checkFile, contentMatchesType, dataUrlType, readAsDataUrl } from '../chosen-file';
 
 export const PIC_MAX_SIZE = 2097152;
 export const PIC_TYPES = ['image/png', 'image/jpeg'];
@@ -66,6 +66,11 @@ export class PicComponent {
     readAsDataUrl(file)
       .then((url) => {
         if (!accepts(dataUrlType(url))) throw new Error('Unexpected data URL type');
+        // A file named like a picture but holding something else is not a picture.
+        if (!contentMatchesType(url)) {
+          this.toast.add(PIC_NOT_ONE_IMAGE);
+          return;
+        }
         this.shown.set(url);
         this.fileChange.emit(url);
       })

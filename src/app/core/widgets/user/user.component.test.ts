@@ -157,8 +157,17 @@ describe('UserComponent', () => {
       expect(card()).toBeNull();
     });
 
-    it('has no card for a person who is not a user', () => {
-      show({ user: { $oid: '64b0000000000000000000ff' }, firstname: 'Agent', lastname: 'Accueil' });
+    it.each([
+      [
+        'a person who is not a user',
+        { user: { $oid: '64b0000000000000000000ff' }, firstname: 'Agent', lastname: 'Accueil' },
+      ],
+      [
+        'a user known by the names a shared entry gives',
+        { user: { _id: { $oid: 'u9' }, firstname: 'Ana', lastname: 'Sy' } },
+      ],
+    ])('has no card for %s', (_case, inputs) => {
+      show(inputs);
       pointer(chip(), 'mouseenter', 5000);
       expect(card()).toBeNull();
     });

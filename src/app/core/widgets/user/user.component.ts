@@ -10,13 +10,21 @@ import { InitialsPipe } from '../../pipes/initials.pipe';
 import { RolesPipe } from '../../pipes/roles.pipe';
 import { SanitizerPipe } from '../../pipes/sanitizer.pipe';
 import { StoreService } from '../../store/store.service';
-import { ChipUser, chipView, resolveChipUser, roleTagSeverity } from './user-chip';
+import { ChipUser, ChipView, chipView, resolveChipUser, roleTagSeverity } from './user-chip';
 
 export const DELETED_USER = 'Utilisateur supprimé';
 /** How long the pointer rests on the chip before the card opens. */
 export const CARD_SHOW_DELAY_MS = 1000;
 /** How long the card waits for the pointer to reach it before closing. */
 export const CARD_HIDE_DELAY_MS = 200;
+
+/**
+ * Only a record with an e-mail has details to show: the people of a shared entry come with their names alone, and
+ * the visitor who opened it sees no more.
+ */
+function hasCard(view: ChipView): boolean {
+  return view.kind === 'user' && !!view.user.login;
+}
 
 /** A person's avatar and names; with a known user, a card of contact details opens on hovering. */
 @Component({
@@ -39,6 +47,7 @@ export class UserComponent implements OnDestroy {
 
   protected readonly deletedText = DELETED_USER;
   protected readonly tagSeverity = roleTagSeverity;
+  protected readonly hasCard = hasCard;
   /** Resolved when `user` changes only, as the store's list is read then. */
   private readonly resolved = computed(() => resolveChipUser(this.user(), this.store.allUsers, fictif));
   protected readonly view = computed(() => chipView(this.resolved(), this.firstname(), this.lastname()));
@@ -52,7 +61,7 @@ export class UserComponent implements OnDestroy {
   private hideTimer?: ReturnType<typeof setTimeout>;
 
   protected enterChip(): void {
-    if (this.view().kind !== 'user') return;
+    if (!hasCard(this.view())) return;
     this.isOver = true;
     this.clearTimers();
     this.showTimer = setTimeout(() => {

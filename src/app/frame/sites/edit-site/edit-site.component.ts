@@ -25,6 +25,8 @@ import { MapGps } from '../../../shared/map-gps';
 import { Site } from '../../../shared/site';
 import { ARE_YOU_SURE } from '../../../shared/texts';
 import { User } from '../../../shared/user';
+import { AddUserComponent } from '../../../admin/users/add-user.component';
+import { RightDirective } from '../../../core/auth/right.directive';
 import { AddEventTypeComponent } from '../../../logbook/event-types/add-event-type.component';
 import { EventTypeComponent } from '../../../core/widgets/event-type/event-type.component';
 import { MapComponent } from '../../../core/map/map.component';
@@ -85,7 +87,9 @@ let editors = 0;
     Select,
     Tooltip,
     AddEventTypeComponent,
+    AddUserComponent,
     EventTypeComponent,
+    RightDirective,
     MapComponent,
     ButtonValidationComponent,
     SwitchComponent,
@@ -127,6 +131,7 @@ export class EditSiteComponent implements OnChanges {
 
   private editing: EventTypeEdit = { kind: 'add' };
   private readonly eventTypeDialog = viewChild.required<AddEventTypeComponent>('eventTypeDialog');
+  private readonly userForm = viewChild.required(AddUserComponent);
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['site']) this.open(this.site());
@@ -178,6 +183,11 @@ export class EditSiteComponent implements OnChanges {
 
   protected isInvalid(field: SiteFormField): boolean {
     return this.showErrors && invalidFields(this.edited).includes(field);
+  }
+
+  /** A user created here reaches the pick list when the host passes the reloaded users. */
+  protected addUser(): void {
+    this.userForm().show();
   }
 
   protected cancel(): void {

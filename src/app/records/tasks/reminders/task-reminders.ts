@@ -1,55 +1,20 @@
-import { RRule, RRuleSet, rrulestr } from 'rrule';
+import { occurrenceAfter, readRule, toLocalDate, toUTCDate } from '../../../shared/recurrence/floating-rule';
 import { Task, TaskReminder } from '../../../shared/task';
 
 /** The largest delay a timer takes; a longer one would fire at once. */
 export const MAX_TIMER_DELAY = 2147483647;
 
-/** The zone label the task editor writes; the rule is read in the floating frame instead. */
-const ZONE_LABEL = ';TZID=Europe/Brussels';
-
-/** The wall-clock fields of a local date, written as UTC fields, seconds dropped: the frame the rules run in. */
-function floatingMinute(date: Date): Date {
-  return new Date(
-    Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()),
-  );
-}
-
-/** The local date whose wall clock shows the UTC fields of a floating date, to the minute. */
-function wallClock(floating: Date): Date {
-  return new Date(
-    floating.getUTCFullYear(),
-    floating.getUTCMonth(),
-    floating.getUTCDate(),
-    floating.getUTCHours(),
-    floating.getUTCMinutes(),
-  );
-}
-
-function parseRule(text: string): RRule | RRuleSet | null {
-  try {
-    return rrulestr(text.split(ZONE_LABEL).join(''));
-  } catch {
-    // rrulestr throws on a rule it cannot read: that task has no reminder.
-    return null;
-  }
-}
-
 function nextRuleOccurrence(rrule: string, now: Date): Date | null {
-  const rule = parseRule(rrule);
+  const rule = readRule(rrule);
   if (!rule) return null;
-  try {
-    let occurrence = rule.after(floatingMinute(now), false);
-    // When the clock goes back, a wall-clock time of the repeated hour may already have passed: take the next one.
-    while (occurrence) {
-      const local = wallClock(occurrence);
-      if (local.getTime() > now.getTime()) return local;
-      occurrence = rule.after(occurrence, false);
-    }
-    return null;
-  } catch {
-    // Some unreadable parts only fail while iterating.
-    return null;
+  let occurrence = occurrenceAfter(rule, toUTCDate(now));
+  // When the clock goes back, a wall-clock time of the repeated hour may already have passed: take the next one.
+  while (occurrence) {
+    const local = toLocalDate(occurrence);
+    if (local.getTime() > now.getTime()) return local;
+    occurrence = occurrenceAfter(rule, occurrence);
   }
+  return null;
 }
 
 /**

@@ -1,0 +1,66 @@
+import { Component, input, viewChild } from '@angular/core';
+import { Button } from 'primeng/button';
+import { Dialog } from 'primeng/dialog';
+import { LogoComponent } from '../company/logo.component';
+import { EmailComponent } from '../logs/email.component';
+import { LogsComponent } from '../logs/logs.component';
+import { ListUsersComponent } from '../users/list-users.component';
+
+export interface AdminEntry {
+  readonly label: string;
+  readonly icon: string;
+  readonly command: () => void;
+  readonly class?: string;
+  readonly disabled?: boolean;
+}
+
+export interface AdminSection {
+  readonly label: string;
+  readonly items: readonly AdminEntry[];
+}
+
+export const DEFAULT_GEAR_CLASS = 'p-button-rounded  p-button-secondary';
+
+/**
+ * The door to the company-wide tools. Its tools live as long as it does, each closed until its entry opens it;
+ * the screens that place it show it only to holders of EDIT_USER.
+ */
+@Component({
+  selector: 'app-admin-menu',
+  templateUrl: './admin-menu.component.html',
+  styleUrl: './admin-menu.component.scss',
+  imports: [Button, Dialog, ListUsersComponent, LogsComponent, EmailComponent, LogoComponent],
+})
+export class AdminMenuComponent {
+  readonly btnClass = input(DEFAULT_GEAR_CLASS);
+
+  adminDialog = false;
+
+  private readonly users = viewChild.required(ListUsersComponent);
+  private readonly logs = viewChild.required(LogsComponent);
+  private readonly emails = viewChild.required(EmailComponent);
+  private readonly logo = viewChild.required(LogoComponent);
+
+  readonly items: readonly AdminSection[] = [
+    {
+      label: 'Données globales',
+      items: [{ label: 'Utilisateurs', icon: 'pi pi-user-edit', command: () => this.users().show() }],
+    },
+    {
+      label: 'Configuration',
+      items: [{ label: 'Editer la configuration', icon: 'pi pi-image', command: () => this.logo().show() }],
+    },
+    {
+      label: 'Données de sécurité',
+      items: [
+        { label: 'Emails', icon: 'pi pi-envelope', command: () => this.emails().show() },
+        { label: 'Logs', icon: 'pi pi-exclamation-triangle', command: () => this.logs().show() },
+      ],
+    },
+  ];
+
+  /** Opens the users on the expiring qualifications, whether or not the administration dialog is open. */
+  openQualifications(): void {
+    this.users().showQualifications();
+  }
+}

@@ -1,0 +1,64 @@
+import { DatePipe } from '@angular/common';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MessageService } from 'primeng/api';
+import { DatePicker } from 'primeng/datepicker';
+import { Dialog } from 'primeng/dialog';
+import { InputGroup } from 'primeng/inputgroup';
+import { InputGroupAddon } from 'primeng/inputgroupaddon';
+import { ProgressSpinner } from 'primeng/progressspinner';
+import { Tag } from 'primeng/tag';
+import { Tooltip } from 'primeng/tooltip';
+import { LOAD_FAILED } from '../admin-texts';
+import { EmailService } from './email.service';
+import { startOfDay } from './log-codes';
+import { EmailStatusPipe, EmailTemplatePipe } from './log.pipes';
+import { PageControlsComponent } from './page-controls.component';
+import { PagedRangeList } from './paged-range-list';
+import { SentEmail } from './sent-email';
+
+export const NO_EMAIL = 'Aucun email trouvé';
+
+/** The e-mails the backend sent for the system, page by page over a date range. */
+@Component({
+  selector: 'app-email',
+  templateUrl: './email.component.html',
+  styleUrl: './logs.component.scss',
+  imports: [
+    DatePipe,
+    FormsModule,
+    DatePicker,
+    Dialog,
+    InputGroup,
+    InputGroupAddon,
+    ProgressSpinner,
+    Tag,
+    Tooltip,
+    EmailStatusPipe,
+    EmailTemplatePipe,
+    PageControlsComponent,
+  ],
+})
+export class EmailComponent {
+  private readonly toast = inject(MessageService);
+
+  display = false;
+  readonly emailService = inject(EmailService);
+  readonly list = new PagedRangeList<SentEmail>(
+    (page, length, range) => this.emailService.getEmails(page, length, range),
+    () => this.toast.add({ ...LOAD_FAILED }),
+  );
+  protected readonly empty = NO_EMAIL;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.list.stop());
+  }
+
+  /** Opens on today's e-mails: a range from today's midnight to the same midnight. */
+  show(): void {
+    const today = startOfDay(new Date());
+    this.list.range = [today, today];
+    this.display = true;
+    this.list.update();
+  }
+}

@@ -1,0 +1,17 @@
+/** The texts of the progress dialog of a logbook document, in the order the steps come. */
+export const PDF_STEPS = {
+  start: 'Génération PDF - Etape 1/6',
+  snapshot: 'Génération PDF - Etape 2/6',
+  document: 'Génération PDF - Etape 3/6',
+  pageDone: 'Génération PDF - Etape 5/6',
+  done: 'Génération PDF - Etape 6/6',
+  sending: 'Envoi du PDF',
+} as const;
+
+/** The text of the page being added, counted from 1. */
+export function pageStep(page: number): string {
+  return `Génération PDF - Etape 4/6 - Ajout de la page : ${page}`;
+}
+
+export const PROGRESS_TITLE = 'Chargement';
+export const PROGRESS_NOTE = "Peux prendre plusieurs minutes en fonction du nombre d'événement à exporter.";
