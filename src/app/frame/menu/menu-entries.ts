@@ -161,17 +161,18 @@ export function isShown(condition: MenuCondition, flags: MenuFlags, hasRight: (r
 }
 
 /**
- * The links the user may follow in this flavour, grouped by section in the order given. A section without a shown
- * link is left out, so that no title stands over nothing.
+ * The links the user may follow in this flavour, to screens that exist, grouped by section in the order given. A
+ * section without a shown link is left out, so that no title stands over nothing.
  */
 export function visibleMenu(
   entries: readonly MenuEntry[],
   flags: MenuFlags,
   hasRight: (right: Right) => boolean,
+  exists: (route: string) => boolean,
 ): VisibleSection[] {
   const shown = new Map<MenuSection, MenuEntry[]>();
   for (const entry of entries) {
-    if (!isShown(entry, flags, hasRight)) continue;
+    if (!isShown(entry, flags, hasRight) || !exists(entry.route)) continue;
     const links = shown.get(entry.section);
     if (links) links.push(entry);
     else shown.set(entry.section, [entry]);

@@ -35,7 +35,7 @@ const KARIM: User = {
   firstname: 'Karim',
   lastname: 'Benali',
   token: 'T0K3N',
-  rights: [RIGHTS.READ_EVENT],
+  rights: [RIGHTS.READ_EVENT, RIGHTS.READ_TASK],
 };
 const TASK_TYPE = { ...newEventType(), category: 'Tâches', name: 'Tâche effectuée', color: '#884DA7' };
 const PATROL_ID = { $oid: '66a1f0c2e4b0a1d000000401' };
@@ -334,6 +334,15 @@ describe('TaskReminderComponent', () => {
     tasks.loads[0].answer([task('Relevé des extincteurs', MINUTE)]);
     await wait(MINUTE);
     expect(dialog()!.querySelector('.p-dialog-close-button')).toBeNull();
+  });
+
+  it('asks for no task when the user may not read them', async () => {
+    rights = [RIGHTS.READ_EVENT];
+    setUp();
+    await open();
+    await wait(MINUTE);
+    expect(tasks.loads).toEqual([]);
+    expect(dialog()).toBeNull();
   });
 
   it('stops the reminders when it closes', async () => {
