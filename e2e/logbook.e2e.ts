@@ -44,6 +44,7 @@ async function lastListQuery(demo: DemoBackend): Promise<Record<string, string>>
 async function openLogbook(page: Page, login = 'agent@demo.example'): Promise<void> {
   await signIn(page, login);
   await enterSite(page);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Journal de bord' }).click();
   await expect(page.getByRole('main').getByText('Journal de bord')).toBeVisible();
 }
 
@@ -111,6 +112,7 @@ test.describe('the logbook screen', () => {
     // Back on the site after a reload, the same filter applies.
     await page.reload();
     await enterSite(page);
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Journal de bord' }).click();
     await expect(page.getByRole('switch', { name: 'Affiché(s) :' })).not.toBeChecked();
     await expect(chip).toBeVisible();
     await pickPeriod(page, 10, 20);

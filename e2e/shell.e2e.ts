@@ -8,28 +8,43 @@ const QUIET_TITLE = 'Sentorel';
 const BLINK_STEP_MS = 1000;
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
-// The links of the screens built so far; the others join as their screens land.
-const MENU_HEADINGS_GUARD = ['Favoris', 'Journaux', 'Paramètres'];
-const MENU_LINKS_GUARD = ['Tableau de bord', 'Journal de bord'];
 
-test('a guard enters a site: company and site on top, the menu of their rights and of the screens built', async ({
-  page,
-}) => {
+test('a guard enters a site: company and site on top, the menu of their rights, the unread badge', async ({ page }) => {
+  // The unread count comes with the first polling cycle, ten seconds in.
+  await page.clock.install();
   await signIn(page, 'agent@demo.example');
   await enterSite(page);
   const bar = page.getByRole('banner');
-  await expect(page).toHaveTitle('Sentorel - Journal de bord');
-  // No messages screen yet: the button that would open an empty shell is not offered.
-  await expect(bar.getByRole('button', { name: 'Messages' })).toHaveCount(0);
+  const messages = bar.getByRole('button', { name: 'Messages' });
+  await expect(messages).toHaveText('');
+  await expect(page).toHaveTitle('Sentorel - Tableau de bord');
 
   await expect(bar).toContainText(`${COMPANY} - ${MALL.name}`);
   await expect(bar.getByRole('button', { name: 'Fin de vacation' })).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Aide' })).toBeVisible();
 
   await expect(menu(page)).toContainText('Karim Benali');
-  await expect(menu(page).getByRole('heading')).toHaveText(MENU_HEADINGS_GUARD);
-  await expect(menu(page).getByRole('link')).toHaveText(MENU_LINKS_GUARD);
-  await expect(page.getByRole('button', { name: 'Ajouter un nouvel évènement' })).toBeVisible();
+  await expect(menu(page).getByRole('heading')).toHaveText([
+    'Favoris',
+    'Journaux',
+    'Registres',
+    'Opérations',
+    'Paramètres',
+  ]);
+  // Each register with its count of open entries; the links of screens not built yet are not offered.
+  await expect(menu(page).getByRole('link')).toHaveText([
+    'Tableau de bord',
+    'Messages',
+    'Journal de bord',
+    'Registre des clés\u00a01',
+    'Registre des visiteurs\u00a05',
+    'Position des terminaux',
+  ]);
+  await expect(page.getByRole('button', { name: 'Événement' })).toBeVisible();
+
+  await page.clock.fastForward(10_000);
+  // Eleven comments in the guard's conversations of the site, eight of them read.
+  await expect(messages).toHaveText('3');
 });
 
 test('a client sees the logbook but neither the field screens nor the end of shift', async ({ page }) => {
@@ -37,7 +52,7 @@ test('a client sees the logbook but neither the field screens nor the end of shi
   await enterSite(page);
   await expect(menu(page)).toContainText('Hélène Rouxel');
   await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux', 'Paramètres']);
-  await expect(menu(page).getByRole('link')).toHaveText(['Tableau de bord', 'Journal de bord']);
+  await expect(menu(page).getByRole('link')).toHaveText(['Tableau de bord', 'Messages', 'Journal de bord']);
   await expect(page.getByRole('banner').getByRole('button', { name: 'Fin de vacation' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ajouter un nouvel évènement' })).toHaveCount(0);
 });

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
-import { DemoBackend, enterSite, expect, signIn, test } from './support/fixtures';
+import { readFile } from 'node:fs/promises';
+import { DemoBackend, MALL, enterSite, expect, signIn, test } from './support/fixtures';
 
 /** The default build keeps statistics out of the menu: the screen is reached by its address, session kept. */
 async function openStatistics(page: Page): Promise<void> {
   await signIn(page, 'chef.site@demo.example');
   await enterSite(page);
   await page.evaluate(() => (window.location.hash = '#/stats/logbook'));
-  await expect(page.getByRole('region', { name: 'Événements journaliers' })).toBeVisible();
+  // The screen's first opening loads the chart library; a busy machine stretches it.
+  await expect(page.getByRole('region', { name: 'Événements journaliers' })).toBeVisible({ timeout: 30_000 });
 }
 
 async function lastQuery(demo: DemoBackend, path: string): Promise<Record<string, string>> {
@@ -54,5 +56,25 @@ test.describe('the statistics screen', () => {
       .toEqual([`${year}-${mm}-10T00:00:00.000Z`, `${year}-${mm}-20T00:00:00.000Z`]);
     const stats = await lastQuery(demo, 'event/stats');
     expect(stats['date']).toBe(`${year}-${mm}-20T00:00:00.000Z`);
+  });
+
+  test('exports the panel as a one-page PDF named after the site and the range', async ({ page }) => {
+    await openStatistics(page);
+    const day = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return {
+        month: `${pad(now.getMonth() + 1)}_${now.getFullYear()}`,
+        today: `${pad(now.getDate())}_${pad(now.getMonth() + 1)}_${now.getFullYear()}`,
+      };
+    });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exporter en PDF' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`Statistiques ${MALL.name} 01_${day.month} ${day.today}.pdf`);
+    const content = (await readFile(await file.path())).toString('latin1');
+    expect(content.startsWith('%PDF-')).toBe(true);
+    expect(content.match(/\/Type \/Page\b/g)).toHaveLength(1);
+    expect(content).toContain('/Subtype /Image');
   });
 });

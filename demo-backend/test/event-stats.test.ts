@@ -25,10 +25,15 @@ beforeEach(async () => {
     ['2021-03-01T23:30:00.000Z', CHECK, USERS.agent, null],
     ['2021-03-15T20:00:00.000Z', DAMAGE, USERS.siteManager, { Montant: 3, Témoins: null }],
   ];
+  // Each event is written by its author: the backend takes the author from the session.
+  const logins: Record<string, string> = {
+    [USERS.agent]: 'agent@demo.example',
+    [USERS.siteManager]: 'chef.site@demo.example',
+  };
   for (const [date, type, user, metadata] of events) {
+    const token = await backend.signIn(logins[user]);
     const body = {
       site: residence,
-      user: { $oid: user },
       dateStart: date,
       dateEnd: date,
       eventType: type,
@@ -36,7 +41,7 @@ beforeEach(async () => {
       comment: '',
       metadata,
     };
-    expect((await backend.request('POST', '/backend/event', { token: admin, body })).status).toBe(200);
+    expect((await backend.request('POST', '/backend/event', { token, body })).status).toBe(200);
   }
 });
 

@@ -116,6 +116,12 @@ describe('writing events', () => {
     expect(one.json()).toEqual(saved);
   });
 
+  it('writes an event in the name of the caller, whoever the client names', async () => {
+    const token = await backend.signIn('agent@demo.example');
+    const answer = await post(token, manualEntry('2026-01-05T10:00:00.000Z', { user: { $oid: USERS.client } }));
+    expect(answer.json<Event>()).toMatchObject({ user: { $oid: USERS.agent } });
+  });
+
   it.each([
     ['client@demo.example', 'POST', '/backend/event', manualEntry('2026-01-05T10:00:00.000Z'), 405],
     [

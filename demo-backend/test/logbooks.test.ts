@@ -42,12 +42,21 @@ describe('register entries', () => {
   it('pages the open entries newest first and counts them, the full list counting all', async () => {
     const token = await backend.signIn('agent@demo.example');
     const open = (await entries(token, 'logbook/', VISITORS, 0, 2)).json<Page>();
-    expect(open.count).toBe(3);
+    expect(open.count).toBe(5);
     expect(open.results).toHaveLength(2);
     expect(Date.parse(open.results[0].dateIn)).toBeGreaterThan(Date.parse(open.results[1].dateIn));
     expect(open.results.every((entry) => !('out' in entry) && Array.isArray(entry['dataOut']))).toBe(true);
     expect(Object.keys(open.results[0]).sort()).toEqual(['_id', 'dataIn', 'dataOut', 'dateIn', 'in']);
-    expect((await entries(token, 'logbook/full', VISITORS)).json<Page>().count).toBe(7);
+    expect((await entries(token, 'logbook/full', VISITORS)).json<Page>().count).toBe(9);
+  });
+
+  it('keeps entries recorded under an older form with their own fields', async () => {
+    const token = await backend.signIn('agent@demo.example');
+    const open = (await entries(token, 'logbook/', VISITORS)).json<Page>();
+    const layouts = new Set(
+      open.results.map((entry) => JSON.stringify((entry['dataIn'] as JsonObject[]).map((f) => f['name']))),
+    );
+    expect(layouts.size).toBe(2);
   });
 
   it('records an entry by the caller, then its exit once', async () => {
@@ -60,7 +69,7 @@ describe('register entries', () => {
     expect(added.status).toBe(200);
     const entry = added.json<Page['results'][number]>();
     expect(entry).toMatchObject({ in: { $oid: USERS.agent }, dataIn, dataOut: [] });
-    expect((await entries(token, 'logbook/', VISITORS)).json<Page>().count).toBe(4);
+    expect((await entries(token, 'logbook/', VISITORS)).json<Page>().count).toBe(6);
 
     const exit = {
       id: VISITORS,
@@ -74,7 +83,7 @@ describe('register entries', () => {
       dateOut: expect.any(String),
       dataOut: exit.dataOut,
     });
-    expect((await entries(token, 'logbook/', VISITORS)).json<Page>().count).toBe(3);
+    expect((await entries(token, 'logbook/', VISITORS)).json<Page>().count).toBe(5);
     expect((await backend.request('POST', '/backend/logbook/edit', { token, body: exit })).status).toBe(400);
   });
 });

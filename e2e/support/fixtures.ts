@@ -155,7 +155,7 @@ export async function signIn(page: Page, login: string, password = PASSWORD): Pr
 
 export const MALL = { id: '66a1f0c2e4b0a1d0000000a1', name: "Centre commercial Les Halles de l'Erdre" } as const;
 
-/** From the sites screen, opens the site's shell, which starts on its logbook. */
+/** From the sites screen, opens the site's shell, which starts on its dashboard. */
 export async function enterSite(page: Page, name: string = MALL.name): Promise<void> {
   await page.getByRole('listitem', { name }).getByRole('button', { name: 'Accèder au site' }).click();
   await expect(page.getByRole('banner')).toContainText(name);

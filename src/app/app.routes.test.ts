@@ -1,7 +1,7 @@
 import { Route } from '@angular/router';
 import { routes } from './app.routes';
 import { AppRouteData } from './core/auth/route-data';
-import { MENU_ENTRIES, SHIFT_END_LINK, visibleMenu } from './frame/menu/menu-entries';
+import { MENU_ENTRIES, SHIFT_END_LINK, screenAddress, visibleMenu } from './frame/menu/menu-entries';
 import { hasRoute } from './frame/menu/route-match';
 
 // Every screen address with its page title, transition state and right.
@@ -82,12 +82,14 @@ describe('side menu against the route table', () => {
     (route) => hasRoute(route, routes),
   ).flatMap((section) => section.entries.map((entry) => entry.route));
 
-  it.each([...MENU_ENTRIES, SHIFT_END_LINK].map((entry) => [entry.label, entry.route]))(
+  it.each(MENU_ENTRIES.map((entry) => [entry.label, screenAddress(entry), entry.route]))(
     '"%s" (%s) is offered exactly when the route table serves it',
-    (_label, route) => {
-      const served = hasRoute(route, routes);
-      if (route !== SHIFT_END_LINK.route) expect(offered.includes(route)).toBe(served);
-      else expect(served).toBe(true);
+    (_label, address, route) => {
+      expect(offered.includes(route)).toBe(hasRoute(address, routes));
     },
   );
+
+  it('serves the end of the shift the menu links to in small windows', () => {
+    expect(hasRoute(SHIFT_END_LINK.route, routes)).toBe(true);
+  });
 });

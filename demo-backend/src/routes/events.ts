@@ -120,12 +120,13 @@ function add(context: SignedContext): JsonObject {
   }
   instant(body['dateStart'], 'dateStart');
   instant(body['dateEnd'], 'dateEnd');
-  // Kept as posted; manual entries come without an author, who is then the caller. Only the backend writes `talk`.
+  // Kept as posted, but the author is always the caller: nobody writes in someone else's name. Only the backend
+  // writes `talk`.
   const event: EventRecord = {
     ...structuredClone(body),
     _id: newObjectId(),
     site: site._id,
-    user: isObjectId(body['user']) ? body['user'] : context.caller.user._id,
+    user: context.caller.user._id,
     dateStart: String(body['dateStart']),
     dateEnd: String(body['dateEnd']),
     commentType: body['commentType'],

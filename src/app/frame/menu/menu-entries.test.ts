@@ -23,6 +23,8 @@ const FAVOURITES_ALL = ['# Favoris', 'Tableau de bord', 'Annuaire', 'Messages', 
 const FIELD_ALL = [
   '# Journaux',
   'Journal de bord',
+  '# Registres',
+  'Registres',
   '# Opérations',
   'Rondes',
   'Interventions',
@@ -104,6 +106,18 @@ describe('visibleMenu', () => {
       'default',
       [RIGHTS.READ_INTERVENTION],
       ['# Favoris', 'Tableau de bord', 'Messages', 'Inventaires', 'Interventions'],
+    ],
+    [
+      'the registers need the right of their screen too, else no link would open',
+      'default',
+      [RIGHTS.READ_LOGBOOK],
+      ['# Favoris', 'Tableau de bord', 'Messages', 'Inventaires'],
+    ],
+    [
+      'the registers with the right of their screen',
+      'default',
+      [RIGHTS.READ_LOGBOOK, RIGHTS.ADD_EVENT],
+      ['# Favoris', 'Tableau de bord', 'Messages', 'Inventaires', '# Registres', 'Registres'],
     ],
     [
       'the logbook and the phonebook',

@@ -9,6 +9,8 @@ export interface MenuFlags {
 /** When a title or a link shows: every condition it gives must hold. */
 export interface MenuCondition {
   readonly right?: Right;
+  /** The right the screen's route asks, where it differs: no link leads to a screen that would refuse the user. */
+  readonly routeRight?: Right;
   /** Whether it is absent in the `pelorin` flavour. */
   readonly notPelorin?: boolean;
   /** Whether it is absent in the `quintrel` flavour. */
@@ -26,6 +28,8 @@ export interface MenuEntry extends MenuCondition {
   readonly icon: string;
   readonly route: string;
   readonly section: MenuSection;
+  /** Stands for the site's registers, one link each, in place of a single link. */
+  readonly registers?: true;
 }
 
 /** A section as shown: `title` is null when its own condition fails, its links still show. */
@@ -36,6 +40,7 @@ export interface VisibleSection {
 
 const FAVOURITES: MenuSection = { title: 'Favoris' };
 const JOURNALS: MenuSection = { title: 'Journaux', right: RIGHTS.READ_EVENT };
+const REGISTERS: MenuSection = { title: 'Registres', notPelorin: true, right: RIGHTS.READ_LOGBOOK };
 const OPERATIONS: MenuSection = { title: 'Opérations', right: RIGHTS.READ_PATROL };
 const PLANNING: MenuSection = { title: 'Planning', notPelorin: true, notQuintrel: true };
 const STATISTICS: MenuSection = {
@@ -58,6 +63,16 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     icon: 'pi pi-book',
     route: '/journals/logbook',
     right: RIGHTS.READ_EVENT,
+  },
+  {
+    section: REGISTERS,
+    label: 'Registres',
+    icon: 'pi pi-book',
+    route: '/journals/logbooks',
+    notPelorin: true,
+    right: RIGHTS.READ_LOGBOOK,
+    routeRight: RIGHTS.ADD_EVENT,
+    registers: true,
   },
   {
     section: OPERATIONS,
@@ -157,7 +172,13 @@ export const SHIFT_END_LINK = {
 export function isShown(condition: MenuCondition, flags: MenuFlags, hasRight: (right: Right) => boolean): boolean {
   if (condition.notPelorin && flags.pelorin) return false;
   if (condition.notQuintrel && flags.quintrel) return false;
+  if (condition.routeRight !== undefined && !hasRight(condition.routeRight)) return false;
   return condition.right === undefined || hasRight(condition.right);
+}
+
+/** An address the entry's screen answers: the registers' links each open one register, by its position. */
+export function screenAddress(entry: MenuEntry): string {
+  return entry.registers ? `${entry.route}/0` : entry.route;
 }
 
 /**
@@ -172,7 +193,7 @@ export function visibleMenu(
 ): VisibleSection[] {
   const shown = new Map<MenuSection, MenuEntry[]>();
   for (const entry of entries) {
-    if (!isShown(entry, flags, hasRight) || !exists(entry.route)) continue;
+    if (!isShown(entry, flags, hasRight) || !exists(screenAddress(entry))) continue;
     const links = shown.get(entry.section);
     if (links) links.push(entry);
     else shown.set(entry.section, [entry]);

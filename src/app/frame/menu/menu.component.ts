@@ -7,6 +7,7 @@ import { finalize } from 'rxjs';
 import { AddUserComponent } from '../../admin/users/add-user.component';
 import { PtiCodeComponent } from '../../field/pti/pti-code.component';
 import { PtiService } from '../../field/pti/pti.service';
+import { LogbooksComponent } from '../../records/logbooks/logbooks.component';
 import { AuthService } from '../../core/auth/auth.service';
 import { Right } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
@@ -31,6 +32,7 @@ import { hasRoute } from './route-match';
     ButtonModule,
     TooltipModule,
     InitialsPipe,
+    LogbooksComponent,
     PtiCodeComponent,
     SanitizerPipe,
   ],

@@ -33,7 +33,7 @@ import { AdminMenuComponent } from '../../admin/dialog/admin-menu.component';
 import { EditSiteComponent } from './edit-site/edit-site.component';
 import { FitTextDirective } from './fit-text.directive';
 import { FilterSitePipe, SortSitePipe } from './site-order.pipes';
-import { SiteMapPipe } from './site-map.pipe';
+import { SiteMapPipe } from '../../core/sites/site-map.pipe';
 import {
   QualificationLevel,
   activeRegisters,

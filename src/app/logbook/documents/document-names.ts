@@ -29,3 +29,13 @@ export function logbookDocumentName(
 export function logbookTitle(company: string, site: string, first: Date, last: Date | null | undefined): string {
   return `Journal de bord ${company} - ${site} ${days(first, last)}`;
 }
+
+/** "Statistiques", the site and the two days, then ".pdf" (before the name is made safe). */
+export function statsFileName(site: string, start: Date, end: Date): string {
+  return `Statistiques ${site} ${shortDate(start)} ${shortDate(end)}.pdf`;
+}
+
+/** The title of the statistics page. */
+export function statsTitle(company: string, site: string, start: Date, end: Date): string {
+  return `Statistiques ${company} - ${site} ${shortDate(start)} ${shortDate(end)}`;
+}

@@ -1,5 +1,5 @@
 import { chunkBlocks } from './chunks';
-import { pageStep } from './document-steps';
+import { pageStep } from './document-texts';
 import { isWhiteLine, transparent2white } from './pdf-pixels';
 
 describe('chunkBlocks', () => {

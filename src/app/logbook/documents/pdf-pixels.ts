@@ -1,6 +1,6 @@
 /** Pixels as a drawing context gives them: RGBA bytes, row after row. */
 export interface Pixels {
-  data: Uint8ClampedArray;
+  data: Uint8ClampedArray<ArrayBuffer>;
   width: number;
 }
 
@@ -14,7 +14,7 @@ export function isWhiteLine(pixels: Pixels, row: number): boolean {
 }
 
 /** Turns, in place, every fully transparent pixel into opaque white, so that a JPEG page shows white there. */
-export function transparent2white(data: Uint8ClampedArray): Uint8ClampedArray {
+export function transparent2white(data: Uint8ClampedArray<ArrayBuffer>): Uint8ClampedArray<ArrayBuffer> {
   for (let at = 3; at < data.length; at += 4) {
     if (data[at] === 0) {
       data[at - 3] = 255;

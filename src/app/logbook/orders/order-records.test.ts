@@ -1,7 +1,15 @@
 import { Order } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { User } from '../../shared/user';
-import { OrderDraft, blankOrder, canSaveOrder, hasNextPage, isBlankHtml, loadedOrder, orderToPost } from './order-records';
+import {
+  OrderDraft,
+  blankOrder,
+  canSaveOrder,
+  hasNextPage,
+  isBlankHtml,
+  loadedOrder,
+  orderToPost,
+} from './order-records';
 
 const KARIM: User = { _id: { $oid: '66a1f0c2e4b0a1d000000004' }, firstname: 'Karim', lastname: 'Benali', rights: [] };
 const SITE = { $oid: '66a1f0c2e4b0a1d0000000a1' };

@@ -101,7 +101,12 @@ describe('OrderService', () => {
     });
 
     it.each([
-      ['addOrder posts the order to "order"', () => service.addOrder(stored('66b3000000000000000000c1')), 'POST', 'order'],
+      [
+        'addOrder posts the order to "order"',
+        () => service.addOrder(stored('66b3000000000000000000c1')),
+        'POST',
+        'order',
+      ],
       ['read posts the acknowledgement to "order/read"', () => service.read({ $oid: 'c1' }, ''), 'POST', 'order/read'],
       ['deleteOrder sends a DELETE', () => service.deleteOrder({ _id: { $oid: 'c1' } }), 'DELETE', 'order'],
     ])('%s and reloads the first page on success', (_case, write, method, url) => {

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { Button } from 'primeng/button';
@@ -11,7 +11,11 @@ import { InputGroupAddon } from 'primeng/inputgroupaddon';
 import { Select } from 'primeng/select';
 import { Toolbar } from 'primeng/toolbar';
 import { Tooltip } from 'primeng/tooltip';
-import { Subscription } from 'rxjs';
+import { MessageService } from 'primeng/api';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
+import { PdfService } from '../../core/pdf/pdf.service';
+import { fixEmptyCanvases, snapshotElement } from '../../core/pdf/snapshot';
 import { DefaultPipe } from '../../core/pipes/default.pipe';
 import { StoreService } from '../../core/store/store.service';
 import { UserComponent } from '../../core/widgets/user/user.component';
@@ -19,6 +23,9 @@ import { EventPeriod } from '../../shared/event';
 import { EventStats, StatsPeriodKind, UsersStats } from '../../shared/event-stats';
 import { ObjectId, idText } from '../../shared/object-id';
 import { User } from '../../shared/user';
+import { statsFileName, statsTitle } from '../documents/document-names';
+import { PDF_FAILED } from '../documents/document-texts';
+import { PHONE_PRODUCT_LOGO, PRODUCT_LOGO, loadFramePicture } from '../documents/frame-picture';
 import { EventService } from '../events/event.service';
 import { DeltaPipe } from './delta.pipe';
 import { statCards } from './stats-cards';
@@ -42,6 +49,7 @@ import {
   stackedCharts,
   statsAgents,
 } from './stats-charts';
+import { drawStatsPage, statsPageSize } from './stats-pdf';
 import { PERIOD_KINDS, isCompleteRange, openingRange } from './stats-scale';
 
 /**
@@ -72,6 +80,9 @@ import { PERIOD_KINDS, isCompleteRange, openingRange } from './stats-scale';
 export class LogbookstatsComponent implements OnInit, OnDestroy {
   private readonly eventService = inject(EventService);
   private readonly store = inject(StoreService);
+  private readonly pdfService = inject(PdfService);
+  private readonly bridge = inject(DEVICE_BRIDGE);
+  private readonly toast = inject(MessageService);
 
   selectedDate: (Date | null)[] | null = null;
   selectedAggregation: StatsPeriodKind = 'day';
@@ -86,6 +97,8 @@ export class LogbookstatsComponent implements OnInit, OnDestroy {
   eventAgentStats: AgentCharts = emptyAgentCharts();
   metadataStats: BarChart = emptyChart();
   barSize: BarSize = { event: 0, category: 0, name: 0 };
+  /** The PDF is being made. */
+  exporting = false;
 
   protected readonly periodKinds = [...PERIOD_KINDS];
   protected readonly plugins = [ChartDataLabels];
@@ -96,6 +109,7 @@ export class LogbookstatsComponent implements OnInit, OnDestroy {
   protected readonly horizontalHeight = horizontalHeight;
 
   /** The requests of the range shown; a newer range cancels them, so an older answer never draws over it. */
+  private readonly panel = viewChild<ElementRef<HTMLElement>>('panel');
   private requests = new Subscription();
   private metadataRequest?: Subscription;
 
@@ -199,6 +213,48 @@ export class LogbookstatsComponent implements OnInit, OnDestroy {
   agentChanged(agent: ObjectId | null): void {
     this.agentsSelected = agent;
     this.computeAgentCharts();
+  }
+
+  /** One page sized to the panel: its snapshot under the title, with the logos, the page number and the footer. */
+  async toPdf(): Promise<void> {
+    const range = this.range;
+    const panel = this.panel()?.nativeElement;
+    if (this.exporting || !range || !panel) return;
+    this.exporting = true;
+    const site = this.store.selectedSite;
+    const configuration = this.store.configuration;
+    try {
+      const [companyLogo, productLogo] = await Promise.all([
+        loadFramePicture(configuration?.logo),
+        loadFramePicture(this.bridge.isCordova ? PHONE_PRODUCT_LOGO : PRODUCT_LOGO),
+      ]);
+      fixEmptyCanvases(document);
+      const snapshot = await snapshotElement(panel);
+      const { width, height } = snapshot;
+      const [pageWidth, pageHeight] = statsPageSize(width, height);
+      // The writer turns a page wider than high when it is told "portrait": the orientation follows the size.
+      const pdf = await this.pdfService.create({
+        orientation: pageWidth > pageHeight ? 'landscape' : 'portrait',
+        unit: 'px',
+        format: [pageWidth, pageHeight],
+      });
+      drawStatsPage(pdf, {
+        snapshot: snapshot.toDataURL('image/jpeg', 1),
+        width,
+        height,
+        companyLogo,
+        productLogo,
+        title: statsTitle(configuration?.company ?? '', site?.name ?? '', range[0], range[1]),
+        footer: site?.pdfFooter ?? '',
+      });
+      await firstValueFrom(this.pdfService.savePdf(pdf, statsFileName(site?.name ?? '', range[0], range[1])), {
+        defaultValue: undefined,
+      });
+    } catch {
+      this.toast.add({ ...PDF_FAILED });
+    } finally {
+      this.exporting = false;
+    }
   }
 
   private requestMetadata(range: EventPeriod): void {

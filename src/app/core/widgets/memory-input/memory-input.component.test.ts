@@ -6,7 +6,7 @@ import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { Overlay } from 'primeng/overlay';
 import { decryptOpenSsl, encryptOpenSsl } from '../../../shared/openssl-aes';
-import { MemoryInputComponent, UNREADABLE_SUGGESTIONS } from './memory-input.component';
+import { MemoryInputComponent, REMEMBERED_LIMIT, UNREADABLE_SUGGESTIONS } from './memory-input.component';
 
 const KEY = 'mi-0b7f3c1e-2d4a-4c6b-9e8f-1a2b3c4d5e6f';
 
@@ -131,6 +131,24 @@ describe('MemoryInputComponent', { timeout: 4 * STEP }, () => {
     host.inputs()[0].save();
     host.inputs()[0].save();
     expect(stored()).toEqual(['Jean Dupont', 'Jean Dupont']);
+  });
+
+  it('keeps the newest values only, and lets the caller go on when the storage refuses the write', async () => {
+    const old = Array.from({ length: REMEMBERED_LIMIT }, (_, n) => `Visiteur ${n}`);
+    localStorage.setItem(KEY, encryptOpenSsl(JSON.stringify(old), ''));
+    host.first = 'Jean Dupont';
+    await settle();
+    host.inputs()[0].save();
+    expect(stored()).toEqual([...old.slice(1), 'Jean Dupont']);
+
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    host.first = 'Marc Durand';
+    await settle();
+    expect(() => host.inputs()[0].save()).not.toThrow();
+    full.mockRestore();
+    expect(stored().at(-1)).toBe('Jean Dupont');
   });
 
   it('saves nothing for an empty value', () => {

@@ -11,6 +11,8 @@ export const UNREADABLE_SUGGESTIONS: ToastMessageOptions = {
   detail: "Les suggestions enregistrées pour ce champ n'ont pas pu être relues ; elles sont conservées à part.",
 };
 export const REMOVE_SUGGESTION_LABEL = 'Supprimer la suggestion';
+/** The newest values kept under one key: a list that grows without end would one day fill the storage. */
+export const REMEMBERED_LIMIT = 200;
 
 /** Where an unreadable list is kept, so that the next write under the field's key loses nothing. */
 function asideKey(uid: string): string {
@@ -59,11 +61,19 @@ export class MemoryInputComponent implements ControlValueAccessor {
     this.disabled = disabled;
   }
 
-  /** Remembers the current value, unless it is empty or among the suggestions now offered. */
+  /**
+   * Remembers the current value, unless it is empty or among the suggestions now offered. Forms call it before they
+   * post: a storage that refuses the write loses the suggestion, never the post.
+   */
   save(): void {
     if (!this.innerValue || this.results.includes(this.innerValue)) return;
     const list = this.read();
-    if (list) this.write([...list, this.innerValue]);
+    if (!list) return;
+    try {
+      this.write([...list, this.innerValue].slice(-REMEMBERED_LIMIT));
+    } catch {
+      // QuotaExceededError: the value is simply not remembered.
+    }
   }
 
   protected edited(value: string | null): void {

@@ -48,10 +48,10 @@ import {
   isCoordinatePair,
   notifiedUsers,
   prepareSite,
-  siteMapValue,
   siteUserIds,
   splitUsers,
 } from './site-form';
+import { siteMapValue } from '../../../core/sites/site-map';
 
 export type SitePanel = 'general' | 'users' | 'events' | 'pti';
 

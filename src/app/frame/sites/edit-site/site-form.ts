@@ -2,8 +2,7 @@ import { EventType } from '../../../shared/event-type';
 import { ObjectId, idText } from '../../../shared/object-id';
 import { GpsPoint, GpsType, PtiSettings, Site } from '../../../shared/site';
 import { User } from '../../../shared/user';
-import { MapGps } from '../../../shared/map-gps';
-import { popupHtml } from '../../../core/map/popup-html';
+import { decimalText, hasCoordinates } from '../../../core/sites/site-map';
 
 export type SiteUserId = ObjectId | string;
 
@@ -32,18 +31,6 @@ export function isCoordinatePair(text: string): boolean {
   return COORDINATE_PAIR.test(text);
 }
 
-/** Zero is a real latitude or longitude, so only a missing or non-finite number counts as none. */
-export function hasCoordinates(point: GpsPoint): point is GpsPoint & { lat: number; long: number } {
-  return Number.isFinite(point.lat) && Number.isFinite(point.long);
-}
-
-/** The shortest decimal text of a number, never in exponent form, so the pair pattern reads it back. */
-export function decimalText(value: number): string {
-  const text = String(value);
-  if (!text.includes('e')) return text;
-  return value.toFixed(20).replace(/\.?0+$/, '');
-}
-
 /** One chip per place: its address, or its coordinate pair; a point with neither is not a place. */
 export function gpsToChips(gps: readonly GpsPoint[]): string[] {
   const chips: string[] = [];
@@ -56,28 +43,6 @@ export function gpsToChips(gps: readonly GpsPoint[]): string[] {
 
 export function chipsToGps(chips: readonly string[]): GpsPoint[] {
   return chips.map((chip) => parseCoordinatePair(chip) ?? { address: chip });
-}
-
-function pointPopup(siteName: string, point: GpsPoint): string {
-  const lat = typeof point.lat === 'number' ? decimalText(point.lat) : '';
-  const long = typeof point.long === 'number' ? `, ${decimalText(point.long)}` : '';
-  return popupHtml`<b>${siteName}</b><br>${point.address}${lat}${long}`;
-}
-
-/** What the form's map draws: the zone or the places of the site, each with its pop-up. */
-export function siteMapValue(site: Pick<Site, 'name' | 'type' | 'gps'>): MapGps {
-  const gps = site.gps ?? [];
-  switch (site.type) {
-    case 'zone':
-      return { type: 'zone', coord: gps.map((point) => ({ ...point })), overlay: popupHtml`<b>${site.name}</b>` };
-    case 'multipoint':
-      return {
-        type: 'multipoint',
-        coord: gps.map((point) => ({ ...point, overlay: pointPopup(site.name ?? '', point) })),
-      };
-    default:
-      return { type: '' };
-  }
 }
 
 export function newPtiSettings(): PtiSettings {

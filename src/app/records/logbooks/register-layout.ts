@@ -1,0 +1,104 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { DataField, Logbook, LogbookEntry } from '../../shared/logbook';
+import { Site } from '../../shared/site';
+import { User } from '../../shared/user';
+
+/** Entries per page a register starts with, and the lengths offered. */
+export const DEFAULT_PAGE_LENGTH = 5;
+export const PAGE_LENGTHS = [5, 10, 20, 50, 100] as const;
+
+/** An entry as a register's table shows it: its users looked up among the known ones. */
+export interface RegisterRow extends LogbookEntry {
+  /** The user who recorded the entry, when known. */
+  inUser?: User;
+  /** The user who recorded the exit, when known ("Tout voir" only). */
+  outUser?: User;
+}
+
+function isRegister(value: unknown): value is Logbook {
+  return typeof value === 'object' && value !== null && typeof (value as Logbook).id === 'string';
+}
+
+/**
+ * The registers a site shows: every definition not archived, by name compared code unit by code unit (capitals
+ * before small letters, accented letters after "z"), so that one index names one register in every view.
+ */
+export function visibleRegisters(site: Pick<Site, 'logbooks'> | null): Logbook[] {
+  const registers = Object.values(site?.logbooks ?? {}).filter(isRegister);
+  return registers
+    .filter((register) => register.state !== 'ARCHIVED')
+    .sort((a, b) => (a.name === b.name ? 0 : (a.name ?? '') < (b.name ?? '') ? -1 : 1));
+}
+
+/** The fields without their answers, as a definition carries them. */
+export function withoutAnswers(fields: readonly DataField[] | null | undefined): DataField[] {
+  return (fields ?? []).map((field) => {
+    const { currentValue: _answer, ...definition } = structuredClone(field);
+    return definition;
+  });
+}
+
+/** What a field holds when its form opens: false for a switch, the first option of a list, else the empty text. */
+export function startingAnswer(field: DataField): string | boolean {
+  if (field.type === 'checkbox') return false;
+  if (field.type === 'dropdown' && field.value.length > 0) return field.value[0];
+  return '';
+}
+
+/** A fresh copy of the fields, each with its starting answer. */
+export function withStartingAnswers(fields: readonly DataField[] | null | undefined): DataField[] {
+  return withoutAnswers(fields).map((field) => ({ ...field, currentValue: startingAnswer(field) }));
+}
+
+/** The text an entry's form layout is known by: its entry and exit fields without answers. */
+export function layoutText(entry: Pick<LogbookEntry, 'dataIn' | 'dataOut'>): string {
+  return `${JSON.stringify(withoutAnswers(entry.dataIn))} ${JSON.stringify(withoutAnswers(entry.dataOut))}`;
+}
+
+export function layoutKey(entry: Pick<LogbookEntry, 'dataIn' | 'dataOut'>): string {
+  return bytesToHex(md5(utf8ToBytes(layoutText(entry))));
+}
+
+/**
+ * One table per form layout: entries recorded before and after a register was edited get their own columns.
+ * Tables come in the order of their first entry; each keeps the page's order.
+ */
+export function splitBySchema<T extends Pick<LogbookEntry, 'dataIn' | 'dataOut'>>(entries: readonly T[]): T[][] {
+  const tables = new Map<string, T[]>();
+  for (const entry of entries) {
+    const key = layoutKey(entry);
+    const table = tables.get(key);
+    if (table) table.push(entry);
+    else tables.set(key, [entry]);
+  }
+  return [...tables.values()];
+}
+
+/** Users resolved for display; an exit user is looked up only where it is shown. */
+export function registerRows(
+  entries: readonly LogbookEntry[],
+  users: readonly User[],
+  showAll: boolean,
+): RegisterRow[] {
+  const byId = new Map(users.map((user) => [user._id?.$oid ?? '', user]));
+  return entries.map((entry) => ({
+    ...entry,
+    inUser: byId.get(entry.in?.$oid ?? ''),
+    outUser: showAll && entry.out?.$oid ? byId.get(entry.out.$oid) : undefined,
+  }));
+}
+
+/** Strictly greater: a last page exactly full still leads on, to an empty page. */
+export function hasNextPage(
+  page: number | undefined,
+  pageLength: number | undefined,
+  count: number | undefined,
+): boolean {
+  return !(((page ?? 0) + 1) * (pageLength ?? DEFAULT_PAGE_LENGTH) > (count ?? 0));
+}
+
+/** The fields a table shows as columns, in their order. */
+export function shownFields(fields: readonly DataField[] | null | undefined): DataField[] {
+  return (fields ?? []).filter((field) => field.show);
+}
