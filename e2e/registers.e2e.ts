@@ -98,6 +98,15 @@ test('a guard records an entry, later its exit, and each shows in the logbook', 
   await tab.getByText('Tout voir').click();
   await expect(tab.getByRole('row', { name: /Mme Gwenaëlle Tanguy/ })).toContainText('Karim Benali');
 
+  // The side menu's link opens the registers page on that register's tab.
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('link', { name: /Registre des visiteurs/ })
+    .click();
+  await expect(page).toHaveURL(/#\/journals\/logbooks\/1$/);
+  await expect(page).toHaveTitle('Sentorel - Registres');
+  await expect(page.getByRole('tab', { name: /Registre des visiteurs/ })).toHaveAttribute('aria-selected', 'true');
+
   // The logbook screen shows both movements.
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Journal de bord' }).click();
   await expect(page.getByText('Registre - Sortie visiteur').first()).toBeVisible();

@@ -9,8 +9,6 @@ import { RIGHTS } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { AddEventComponent } from '../entry-form/add-event.component';
 import { ListEventComponent } from './list-event.component';
-import { RightDirective } from '../../core/auth/right.directive';
-import { OrderComponent } from '../orders/order.component';
 
 export const LOGBOOK_TITLE = 'Journal de bord';
 
@@ -19,7 +17,7 @@ export const LOGBOOK_TITLE = 'Journal de bord';
   selector: 'app-logbook',
   templateUrl: './logbook.component.html',
   styleUrl: './logbook.component.scss',
-  imports: [AddEventComponent, Button, Card, ListEventComponent, OrderComponent, RightDirective, Tooltip],
+  imports: [AddEventComponent, Button, Card, ListEventComponent, Tooltip],
 })
 export class LogbookComponent {
   protected readonly heading = LOGBOOK_TITLE;
