@@ -14,6 +14,7 @@ import {
   WeekdayPosition,
 } from '../../shared/recurrence/floating-rule';
 import { Task, TaskFrequency } from '../../shared/task';
+import { KIT_TRANSLATION } from '../../core/settings/kit-translation';
 
 /** How many next occurrences the editor lists. */
 export const NEXT_DATES_SHOWN = 10;
@@ -75,20 +76,10 @@ export const WEEKDAY_CHOICES: readonly Choice<WeekdayNumber>[] = [
   { label: 'Dimanche', value: 6 },
 ];
 
-export const MONTH_CHOICES: readonly Choice<number>[] = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Décembre',
-].map((label, index) => ({ label, value: index + 1 }));
+export const MONTH_CHOICES: readonly Choice<number>[] = KIT_TRANSLATION.monthNames.map((label, index) => ({
+  label,
+  value: index + 1,
+}));
 
 /** The editor reset at `now`: a one-off task starting then, nothing else chosen. */
 export function blankEditing(now: Date): TaskEditing {
