@@ -128,7 +128,7 @@ describe('AppComponent', () => {
     expect(toast).toHaveBeenCalledWith(DISCONNECTED);
   });
 
-  it.each(['hasNotAccess', '405'])('shows the no-access message on "%s"', (type) => {
+  it.each(['hasNotAccess', '405'] as const)('shows the no-access message on "%s"', (type) => {
     create();
     const toast = vi.spyOn(TestBed.inject(MessageService), 'add');
     TestBed.inject(EventMessagingService).emit({ type, data: null });

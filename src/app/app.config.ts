@@ -16,7 +16,7 @@ import { providePrimeNG } from 'primeng/config';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { backendInterceptor } from './core/http/backend.interceptor';
-import { KIT_TRANSLATION } from './frame/root/kit-translation';
+import { KIT_TRANSLATION } from './core/settings/kit-translation';
 import { onRouteTransition } from './frame/root/route-transition.config';
 import { ENVIRONMENT } from './core/settings/environment.token';
 

@@ -107,7 +107,7 @@ export class ListUsersComponent {
   constructor() {
     this.refresh(this.store.allUsers);
     inject(EventMessagingService)
-      .listen<User[]>('users-update')
+      .listen('users-update')
       .pipe(takeUntilDestroyed())
       .subscribe((users) => this.refresh(users ?? []));
   }

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, switchMap } from 'rxjs';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { HolidayZone, HolidayZoneValue, PublicHolidayMap } from '../../shared/planning';
+import { Unsent } from '../../core/http/running';
 
 /** The public-holiday zones, the first one being every screen's default. */
 export const HOLIDAY_ZONES: readonly HolidayZone[] = [
@@ -30,7 +31,7 @@ export class HolidaysService {
   readonly holidaysOptions = HOLIDAY_ZONES;
 
   /** The request for one zone's calendar, unsent. */
-  getHolidays(zone: HolidayZoneValue): Observable<PublicHolidayMap> {
+  getHolidays(zone: HolidayZoneValue): Unsent<PublicHolidayMap> {
     return this.http.get<PublicHolidayMap>(`${this.environment.holidaysApi}jours-feries/${zone}.json`);
   }
 

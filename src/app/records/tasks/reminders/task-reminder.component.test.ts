@@ -344,6 +344,15 @@ describe('TaskReminderComponent', () => {
     expect(dialog()!.querySelector('.p-dialog-close-button')).toBeNull();
   });
 
+  it('asks for no task when the user may not read them', async () => {
+    rights = [RIGHTS.READ_EVENT];
+    setUp();
+    await open();
+    await wait(MINUTE);
+    expect(tasks.loads).toEqual([]);
+    expect(dialog()).toBeNull();
+  });
+
   it('stops the reminders when it closes', async () => {
     setUp();
     await open();

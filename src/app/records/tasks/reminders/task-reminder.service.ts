@@ -10,6 +10,7 @@ import { TaskService } from '../task.service';
 import { ALERT_TITLE, QUIET_TITLE } from './reminder-texts';
 import { taskEvent } from './task-entry';
 import { splitDue, timerStep, upcomingReminders } from './task-reminders';
+import { Sent } from '../../../core/http/running';
 
 export const BLINK_STEP_MS = 1000;
 export const BLINK_LIMIT_MS = 180000;
@@ -83,9 +84,9 @@ export class TaskReminderService {
     return this.waiting.shift();
   }
 
-  /** The request that writes the "task" entry with `comment` in its stored form; sent when subscribed. */
-  acknowledgement(reminder: TaskReminder, comment: string): Observable<unknown> {
-    return this.events.addEvent(taskEvent(reminder, comment, this.store.selectedSite._id, new Date()));
+  /** Writes the "task" entry with `comment` in its stored form. */
+  acknowledgement(reminder: TaskReminder, comment: string): Sent<unknown> {
+    return this.events.addEvent(taskEvent(reminder, comment, this.store.selectedSite?._id, new Date()));
   }
 
   startBlink(): void {
