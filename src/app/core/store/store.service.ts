@@ -99,6 +99,12 @@ export class StoreService {
     this.bus.emit({ type: 'siteSelected', data: site });
   }
 
+  /** The site open in the shell, for the screens that only open under one (the shell's site guard holds them). */
+  get openSite(): Site {
+    if (!this._selectedSite) throw new Error('no site open');
+    return this._selectedSite;
+  }
+
   setToken(token: string): void {
     this._user.token = token;
   }

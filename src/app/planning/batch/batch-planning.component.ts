@@ -155,7 +155,7 @@ export class BatchPlanningComponent {
   }
 
   saveAutoplanning(): void {
-    const site = this.store.selectedSite._id;
+    const site = this.store.selectedSite?._id;
     const agent = this.autoplanningUserSelecting;
     if (!site || !agent || !this.currentRule || !this.canSave) return;
     this.saving = true;

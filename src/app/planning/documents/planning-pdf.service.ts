@@ -201,7 +201,7 @@ export class PlanningPdfService {
   }
 
   private siteName(): string {
-    return this.store.selectedSite.name ?? '';
+    return this.store.openSite.name ?? '';
   }
 
   /** Both pictures are measured before the first page is drawn; one that cannot be decoded is left out. */
@@ -237,7 +237,7 @@ export class PlanningPdfService {
     doc.text(created, width / 2, 11, { align: 'center' });
     doc.setFontSize(9);
     doc.text(String(pageNumber), width - 10, height - 10);
-    const footer = this.store.selectedSite.pdfFooter;
+    const footer = this.store.openSite.pdfFooter;
     if (footer) doc.text(doc.splitTextToSize(footer, layout.wrap), 10, height - 10);
     doc.setTextColor(40);
     doc.text(doc.splitTextToSize(PLANNING_NOTICE, layout.wrap), 10, height - 15);

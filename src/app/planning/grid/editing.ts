@@ -14,7 +14,7 @@ export interface PrePlanned extends Shift {
 }
 
 /** The site's weekly pre-planning for one weekday (0 for Sunday): only shifts that have a start. */
-export function prePlannedOn(site: Site, weekday: number): Shift[] {
+export function prePlannedOn(site: Pick<Site, 'contract'>, weekday: number): Shift[] {
   const week = site.contract?.['planning'];
   const day = Array.isArray(week) ? week[weekday] : undefined;
   if (!Array.isArray(day)) return [];

@@ -51,7 +51,7 @@ export interface ViewContext {
   holidays: PublicHolidayMap;
   validUntil: Date;
   today: Date;
-  site: Site;
+  site: Pick<Site, 'contract'>;
   overlaps: OverlapTable;
   /** Tooltip lines of the other sites, by day instant and agent. */
   elsewhere: ReadonlyMap<string, string>;

@@ -196,7 +196,7 @@ export class PlanningComponent implements OnInit {
     this.canSeeOtherSites = this.auth.hasRight(RIGHTS.READ_TIMES);
     this.showFuture = this.canEdit;
     this.showFictif = readSwitch(FICTIF_KEY);
-    const datePlanning = this.store.selectedSite.datePlanning;
+    const datePlanning = this.store.openSite.datePlanning;
     // A site without a validation date counts as validated up to the time of opening, which is not stored.
     this.validUntil = datePlanning ? asDate(datePlanning) : new Date();
     this.selectedDate = monthRange(new Date());
@@ -256,7 +256,7 @@ export class PlanningComponent implements OnInit {
   }
 
   getUsers(): void {
-    this.users = gridAgents(this.store.selectedSite.users ?? [], this.store.allUsers, this.showFictif);
+    this.users = gridAgents(this.store.openSite.users ?? [], this.store.allUsers, this.showFictif);
   }
 
   /** Rebuilds the columns and reloads the grid and the other sites. */
@@ -326,7 +326,7 @@ export class PlanningComponent implements OnInit {
       holidays: this.currentHolidays,
       validUntil: this.validUntil,
       today: new Date(),
-      site: this.store.selectedSite,
+      site: this.store.openSite,
       overlaps: this.overlaps(),
       elsewhere: this.elsewhere,
       ranges: this.ranges,
@@ -385,7 +385,7 @@ export class PlanningComponent implements OnInit {
     const previous = this.validUntil;
     this.validUntil = date;
     this.rebuildView();
-    const site = this.store.selectedSite;
+    const site = this.store.openSite;
     this.siteService.saveSite({ ...structuredClone(site), datePlanning: date }).subscribe({
       error: () => {
         this.validUntil = previous;
@@ -413,7 +413,7 @@ export class PlanningComponent implements OnInit {
   }
 
   protected prePlannedOf(cell: PlanningCell): Shift[] {
-    return prePlannedOn(this.store.selectedSite, cell.date.getDay());
+    return prePlannedOn(this.store.openSite, cell.date.getDay());
   }
 
   selectDate(which: 0 | 1, value: string): void {
@@ -464,7 +464,7 @@ export class PlanningComponent implements OnInit {
       this.rebuildView();
     }
     return this.planningService.savePlanning({
-      site: this.store.selectedSite._id!,
+      site: this.store.openSite._id!,
       shift: shifts,
       user: cell.user._id!,
       date: cell.date,

@@ -110,7 +110,7 @@ export class PrepayrollComponent {
     this.selectedDate = monthRange(new Date());
     this.loadHolidays();
     const source =
-      this.scope() === 'all' ? this.store.allUsers : usersOf(this.store.selectedSite.users ?? [], this.store.allUsers);
+      this.scope() === 'all' ? this.store.allUsers : usersOf(this.store.openSite.users ?? [], this.store.allUsers);
     this.users = prepayrollAgents(source);
     this.calculate();
   }
@@ -155,7 +155,7 @@ export class PrepayrollComponent {
   async toPdf(): Promise<void> {
     this.exporting = true;
     try {
-      const site = this.store.selectedSite;
+      const site = this.store.openSite;
       const configuration = this.store.configuration;
       const [document, { autoTable }, logo, product] = await Promise.all([
         this.pdf.create({ orientation: 'landscape', unit: 'mm', format: 'a4' }),
