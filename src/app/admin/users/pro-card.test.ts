@@ -34,7 +34,9 @@ function card(user: User = AGENT, logo: PdfPicture | null = picture(200, 100), p
   drawProCard(pdf.document, { user, supplier: SUPPLIER, logo, picture: portrait });
   return pdf;
 }
-const text = (pdf: RecordedPdf, wanted: string) => pdf.texts.find((entry) => entry.text === wanted);
+// Wrapped lines are joined: where they break depends on the font metrics registered by earlier documents.
+const text = (pdf: RecordedPdf, wanted: string) =>
+  pdf.texts.find((entry) => entry.text.replaceAll('\n', ' ') === wanted);
 const images = (pdf: RecordedPdf) => pdf.calls('addImage').map(({ args, page }) => [page, ...args.slice(2, 6)]);
 
 describe('professional card', () => {
