@@ -38,6 +38,8 @@ test('a guard enters a site: company and site on top, the menu of their rights, 
     'Journal de bord',
     'Registre des clés\u00a01',
     'Registre des visiteurs\u00a05',
+    'Rondes',
+    'Interventions',
     'Position des terminaux',
   ]);
   await expect(page.getByRole('button', { name: 'Événement' })).toBeVisible();
