@@ -6,6 +6,7 @@ import { InvoicesComponent } from '../documents/invoices.component';
 import { SupplierComponent } from '../issuers/supplier.component';
 import { EmailComponent } from '../logs/email.component';
 import { LogsComponent } from '../logs/logs.component';
+import { UserPlanningComponent } from '../user-planning/user-planning.component';
 import { ListUsersComponent } from '../users/list-users.component';
 
 export interface AdminEntry {
@@ -35,6 +36,7 @@ export const DEFAULT_GEAR_CLASS = 'p-button-rounded  p-button-secondary';
     Button,
     Dialog,
     ListUsersComponent,
+    UserPlanningComponent,
     LogsComponent,
     EmailComponent,
     LogoComponent,
@@ -50,6 +52,7 @@ export class AdminMenuComponent {
   showDocumentList = false;
 
   private readonly users = viewChild.required(ListUsersComponent);
+  private readonly userPlanning = viewChild.required(UserPlanningComponent);
   private readonly logs = viewChild.required(LogsComponent);
   private readonly emails = viewChild.required(EmailComponent);
   private readonly logo = viewChild.required(LogoComponent);
@@ -60,6 +63,7 @@ export class AdminMenuComponent {
       label: 'Données globales',
       items: [
         { label: 'Utilisateurs', icon: 'pi pi-user-edit', command: () => this.users().show() },
+        { label: 'Planning des utilisateurs', icon: 'pi pi-calendar', command: () => this.userPlanning().showDialog() },
         { label: 'Factures', icon: 'pi pi-money-bill', command: () => (this.showDocumentList = true) },
       ],
     },

@@ -25,7 +25,7 @@ import { Observable, Subject, catchError, finalize, of, switchMap, tap } from 'r
 import { AuthService } from '../../core/auth/auth.service';
 import { RIGHTS } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
-import { running } from '../../core/http/running';
+import { Sent, running } from '../../core/http/running';
 import { PdfService } from '../../core/pdf/pdf.service';
 import { StoreService } from '../../core/store/store.service';
 import { SearchCaptionComponent } from '../../core/widgets/search-caption/search-caption.component';
@@ -49,7 +49,7 @@ import { STATUS_OPTIONS, TYPE_OPTIONS, shownNumber } from './invoice-labels';
 import { InvoiceHTPipe, InvoiceTTCPipe } from './invoice.pipes';
 import { InvoiceService } from './invoice.service';
 import { InvoiceTagComponent } from './invoice-tag.component';
-import { ACTION_BUTTONS, LOAD_FAILED, PDF_FAILED, SAVE_FAILED, SEND_DONE, SEND_FAILED } from './invoices-texts';
+import { ACTION_BUTTONS, ActionButton, LOAD_FAILED, PDF_FAILED, SAVE_FAILED, SEND_DONE, SEND_FAILED } from './invoices-texts';
 import { documentFooter, documentIssuer, findSupplier, issuerChoices } from './issuer';
 import { PAGE_SIZES, listQuery } from './list-query';
 
@@ -120,7 +120,6 @@ export class InvoicesComponent implements OnInit {
   readonly typesList = [...TYPE_OPTIONS];
   readonly statusList = [...STATUS_OPTIONS];
 
-  protected readonly actionButtons = ACTION_BUTTONS;
   protected readonly pageSizes = PAGE_SIZES;
   protected readonly shownNumber = shownNumber;
   protected canEdit = false;
@@ -214,6 +213,10 @@ export class InvoicesComponent implements OnInit {
     return this.showing || this.loading;
   }
 
+  protected look(action: StatusAction | DocumentAction): ActionButton {
+    return ACTION_BUTTONS[action];
+  }
+
   /** The button of a row for that action. */
   protected run(action: StatusAction | DocumentAction, document: Invoice): void {
     switch (action) {
@@ -294,7 +297,7 @@ export class InvoicesComponent implements OnInit {
   }
 
   /** Stores a listed document whole, closes the editor and reloads the list once it is accepted. */
-  saveInvoice(document: Invoice): Observable<unknown> {
+  saveInvoice(document: Invoice): Sent<unknown> {
     return this.whileLoading(this.invoiceService.saveInvoices(document));
   }
 
@@ -392,7 +395,7 @@ export class InvoicesComponent implements OnInit {
   }
 
   /** Sent at once behind the wait dialog; an accepted write closes the editor and reloads the list. */
-  private whileLoading(request: Observable<unknown>): Observable<unknown> {
+  private whileLoading(request: Observable<unknown>): Sent<unknown> {
     this.loading = true;
     return running(
       request.pipe(
@@ -410,7 +413,7 @@ export class InvoicesComponent implements OnInit {
 
   private create(type: 'invoice' | 'quotation'): void {
     this.showing = false;
-    this.updateInvoiceData(siteDraft(type, this.store.selectedSite, new Date()));
+    this.updateInvoiceData(siteDraft(type, this.store.openSite, new Date()));
   }
 
   private closeEditor(): void {

@@ -54,12 +54,7 @@ describe('activity log and sent e-mails dialogs', () => {
     const logs = fixture.componentInstance;
     logs.show();
     const first = http.expectOne('log');
-    expect(first.request.body).toEqual({
-      page: '0',
-      length: '10',
-      dates: JSON.stringify([midnight(), null]),
-      actions: [],
-    });
+    expect(first.request.body).toEqual({ page: '0', length: '10', dates: JSON.stringify([midnight(), null]), actions: [] });
     first.flush([]);
 
     logs.list.page = 2;

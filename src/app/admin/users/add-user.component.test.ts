@@ -118,9 +118,7 @@ describe('AddUserComponent', () => {
   it('creates a user, then closes and reloads all users', async () => {
     await fillNew();
     await submit();
-    expect(users.created).toEqual([
-      expect.objectContaining({ firstname: 'Inès', lastname: 'Moal', login: 'recrue@demo.example' }),
-    ]);
+    expect(users.created).toEqual([expect.objectContaining({ firstname: 'Inès', lastname: 'Moal', login: 'recrue@demo.example' })]);
     expect(form.loading).toBe(true);
     users.answer.next({ _id: { $oid: 'nouveau' } });
     users.answer.complete();
@@ -133,11 +131,7 @@ describe('AddUserComponent', () => {
   it.each([
     ['an empty answer', (answer: Subject<User | null>) => (answer.next(null), answer.complete()), EMAIL_USED],
     ['a 409', (answer: Subject<User | null>) => answer.error(new HttpErrorResponse({ status: 409 })), EMAIL_USED],
-    [
-      'a lost connection',
-      (answer: Subject<User | null>) => answer.error(new HttpErrorResponse({ status: 0 })),
-      SAVE_FAILED,
-    ],
+    ['a lost connection', (answer: Subject<User | null>) => answer.error(new HttpErrorResponse({ status: 0 })), SAVE_FAILED],
   ])('keeps every typed value and the fields enabled after %s', async (_, refuse, expected) => {
     await fillNew();
     await submit();
@@ -204,9 +198,7 @@ describe('AddUserComponent', () => {
       await openMine();
       expect(field('email').disabled).toBe(true);
       expect(document.querySelector('.p-dialog .email i')).toBeNull();
-      expect(
-        document.querySelector('.p-dialog p-multiselect .p-disabled, .p-dialog .p-multiselect.p-disabled'),
-      ).not.toBeNull();
+      expect(document.querySelector('.p-dialog p-multiselect .p-disabled, .p-dialog .p-multiselect.p-disabled')).not.toBeNull();
       await type('phone', '06 11 22 33 44');
       await submit();
       expect(users.edited).toHaveLength(1);

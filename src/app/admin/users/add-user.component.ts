@@ -207,9 +207,7 @@ export class AddUserComponent {
         },
         // Only the form that sent the creation answers its refusal.
         error: (error: unknown) =>
-          this.toast.add(
-            error instanceof HttpErrorResponse && error.status === 409 ? { ...EMAIL_USED } : { ...SAVE_FAILED },
-          ),
+          this.toast.add(error instanceof HttpErrorResponse && error.status === 409 ? { ...EMAIL_USED } : { ...SAVE_FAILED }),
       });
   }
 

@@ -60,10 +60,9 @@ export function formCopy(user: User): User {
   const contractDateEnd = asDate(copy.contractDateEnd);
   copy.birthdate = birthdate;
   copy.contractDateEnd = contractDateEnd;
-  copy.qualifications = (copy.qualifications ?? []).map((qualification): Qualification => ({
-    ...qualification,
-    date: asDate(qualification.date) ?? qualification.date,
-  }));
+  copy.qualifications = (copy.qualifications ?? []).map(
+    (qualification): Qualification => ({ ...qualification, date: asDate(qualification.date) ?? qualification.date }),
+  );
   return copy;
 }
 

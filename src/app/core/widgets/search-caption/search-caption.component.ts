@@ -7,7 +7,7 @@ import { InputText } from 'primeng/inputtext';
 
 /**
  * The bar above a searchable table: "Effacer" on the left, the search box and the host's own buttons (its content)
- * on the right. The host filters on `search` and clears its filters on `cleared`; the box empties itself.
+ * on the right. The host filters on `searched` and clears its filters on `cleared`; the box empties itself.
  */
 @Component({
   selector: 'app-search-caption',
@@ -17,7 +17,7 @@ import { InputText } from 'primeng/inputtext';
 })
 export class SearchCaptionComponent {
   readonly text = model('');
-  readonly search = output<string>();
+  readonly searched = output<string>();
   readonly cleared = output<void>();
 
   protected clear(): void {
