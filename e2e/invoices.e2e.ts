@@ -97,6 +97,8 @@ test.describe('documents of a billing user', () => {
     page,
     demo,
   }) => {
+    // Each send makes a PDF first: seconds on a busy machine.
+    test.slow();
     await openDocuments(page, 'chef.site@demo.example');
     const invoice = page.getByRole('row', { name: /^FAC-00025 / });
     await expect(invoice).toContainText('Validé');
@@ -104,12 +106,12 @@ test.describe('documents of a billing user', () => {
     // A send the backend refuses leaves the invoice as it was, and mails nothing.
     await demo.fault({ path: 'invoice/send', status: 500, times: 1 });
     await invoice.getByRole('button', { name: 'Envoyer' }).click();
-    await expect(page.getByText('Envoi impossible')).toBeVisible();
+    await expect(page.getByText('Envoi impossible')).toBeVisible({ timeout: 30_000 });
     await expect(invoice).toContainText('Validé');
     expect(await demo.outbox()).toEqual([]);
 
     await invoice.getByRole('button', { name: 'Envoyer' }).click();
-    await expect(page.getByText('Email envoyé !')).toBeVisible();
+    await expect(page.getByText('Email envoyé !')).toBeVisible({ timeout: 30_000 });
     await expect(invoice).toContainText('Envoyé');
     const [mail] = await demo.outbox();
     expect(mail).toMatchObject({ to: 'comptabilite@halles-erdre.example', template: 'invoice' });
