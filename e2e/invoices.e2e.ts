@@ -3,9 +3,14 @@ import { readFileSync } from 'node:fs';
 import { DemoBackend, PASSWORD, expect, enterSite, signIn, test } from './support/fixtures';
 
 async function openDocuments(page: Page, login: string): Promise<void> {
+  // A task of the site falls due two minutes into the session: its reminder is acknowledged whenever it shows.
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Tâches' }), async (reminder) => {
+    await reminder.getByRole('button', { name: "J'ai lu cette tâche" }).click();
+  });
   await signIn(page, login);
   await enterSite(page);
   await page.goto('./#/invoices');
+  await expect(page).toHaveTitle('Sentorel - Factures');
   await expect(page.getByRole('columnheader', { name: 'Numéro' })).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { CurrencyPipe, DatePipe, formatDate } from '@angular/common';
+import { CurrencyPipe, DatePipe, NgTemplateOutlet, formatDate } from '@angular/common';
 import {
   ChangeDetectorRef,
   Component,
@@ -78,6 +78,7 @@ function isArchived(document: Invoice): boolean {
     InvoiceHTPipe,
     InvoiceTTCPipe,
     InvoiceTagComponent,
+    NgTemplateOutlet,
     ProgressSpinner,
     SearchCaptionComponent,
     Select,
