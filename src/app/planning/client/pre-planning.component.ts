@@ -9,6 +9,7 @@ import { Select } from 'primeng/select';
 import { TableModule } from 'primeng/table';
 import { Tag } from 'primeng/tag';
 import { TimePipe } from '../../core/pipes/time.pipe';
+import { euros } from '../../shared/french-numbers';
 import { Shift } from '../../shared/planning';
 import { SHIFT_TYPES } from '../records/shift-types';
 import { VacTypePipe } from '../records/vac-type.pipe';
@@ -21,7 +22,6 @@ import {
   PERIODS,
   TypeTime,
   WeekTable,
-  euros,
   hasPrice,
   keptShifts,
   totalsLine,

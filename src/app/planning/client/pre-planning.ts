@@ -1,5 +1,6 @@
 import { Shift } from '../../shared/planning';
 import { formatDuration } from '../../core/pipes/display';
+import { euros, frenchCount } from '../../shared/french-numbers';
 import { shiftTypeColor } from '../records/shift-types';
 
 /** A weekday of the pre-planning table, in display order; `day` is the weekday number, 0 being Sunday. */
@@ -141,18 +142,6 @@ export function orderBy<T>(list: T[], member: keyof T): T[] {
     const right = b[member];
     return left === right ? 0 : left > right ? -1 : 1;
   });
-}
-
-const COUNT = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
-const MONEY = new Intl.NumberFormat('fr-FR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-export function frenchCount(value: number): string {
-  return COUNT.format(Math.round(value));
-}
-
-/** Two decimals in the French form followed by " €". */
-export function euros(value: number): string {
-  return `${MONEY.format(value)} €`;
 }
 
 /** The price of `time` milliseconds at `rate` euros per hour. */
