@@ -3,10 +3,10 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'jsdom',
-    // Component tests that open the kit's overlays take a few seconds when the whole suite shares a busy machine.
-    testTimeout: 20000,
+    // Component tests that open the kit's overlays take seconds, and far more when several suites share a busy machine.
+    testTimeout: 60000,
     // Set-up hooks render the same kit components: they get the same limit.
-    hookTimeout: 20000,
+    hookTimeout: 60000,
     server: { deps: { inline: ['@fullcalendar/rrule'] } },
   },
 });

@@ -7,7 +7,7 @@ import { Db } from './db';
 import { backendRoutes } from './routes';
 import { BACKEND_PREFIX, registerRoutes, sendJson } from './routes/define';
 import { registerFileRoutes } from './routes/files';
-import { loadStaticFiles, registerStaticFiles } from './static-files';
+import { DEFAULT_COMPRESSED_DIR, loadStaticFiles, registerStaticFiles } from './static-files';
 import { TestSwitch } from './test-switch';
 
 export interface DemoBackendOptions {
@@ -19,6 +19,8 @@ export interface DemoBackendOptions {
   /** Opens `/__test/*` (reset, faults, outbox, recorded requests). */
   testSwitch?: boolean;
   certDir?: string;
+  /** Compressed forms of the build's files, kept between starts; none compresses at every start. */
+  compressedDir?: string | null;
   quiet?: boolean;
 }
 
@@ -46,7 +48,12 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   }
   const [certificate, files] = await Promise.all([
     loadCertificate(options.certDir ?? DEFAULT_CERT_DIR),
-    options.distDir ? loadStaticFiles(options.distDir) : Promise.resolve(new Map()),
+    options.distDir
+      ? loadStaticFiles(
+          options.distDir,
+          options.compressedDir === null ? undefined : (options.compressedDir ?? DEFAULT_COMPRESSED_DIR),
+        )
+      : Promise.resolve(new Map()),
   ]);
   const app: App = Fastify({ https: certificate, logger: false, bodyLimit: BODY_LIMIT });
   const db = new Db();

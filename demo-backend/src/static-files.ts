@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import { readdir, readFile } from 'node:fs/promises';
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -63,6 +63,40 @@ async function listFiles(dir: string): Promise<string[]> {
   return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
 }
 
+/** Where compressed forms are kept between starts, named by content hash: every backend started on one build
+ * (each browser-test worker starts its own) compresses each file once, not once per start. */
+export const DEFAULT_COMPRESSED_DIR = join(__dirname, '../../.cache/demo-compressed/');
+
+async function cachedCompress(
+  raw: Buffer,
+  hash: string,
+  cacheDir: string | undefined,
+): Promise<Partial<Record<Encoding, Buffer>>> {
+  if (!cacheDir) return compress(raw);
+  const names = { br: join(cacheDir, `${hash}.br`), gzip: join(cacheDir, `${hash}.gz`) };
+  const [br, gzip] = await Promise.all([readFile(names.br).catch(() => null), readFile(names.gzip).catch(() => null)]);
+  if (br && gzip) return pickSmaller(raw, br, gzip);
+  const fresh = await compress(raw);
+  await mkdir(cacheDir, { recursive: true });
+  // Written under a name of its own, then renamed: a backend starting meanwhile never reads half a file. The name
+  // is unique per write, since two files of one build can share a content hash.
+  await Promise.all(
+    (['br', 'gzip'] as const).map(async (coding) => {
+      const temporary = `${names[coding]}.${randomUUID()}.tmp`;
+      await writeFile(temporary, fresh[coding] ?? raw);
+      await rename(temporary, names[coding]);
+    }),
+  );
+  return fresh;
+}
+
+function pickSmaller(raw: Buffer, br: Buffer, gz: Buffer): Partial<Record<Encoding, Buffer>> {
+  const encoded: Partial<Record<Encoding, Buffer>> = {};
+  if (br.length < raw.length) encoded.br = br;
+  if (gz.length < raw.length) encoded.gzip = gz;
+  return encoded;
+}
+
 async function compress(raw: Buffer): Promise<Partial<Record<Encoding, Buffer>>> {
   const [br, gz] = await Promise.all([
     brotli(raw, {
@@ -73,31 +107,32 @@ async function compress(raw: Buffer): Promise<Partial<Record<Encoding, Buffer>>>
     }),
     gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }),
   ]);
-  const encoded: Partial<Record<Encoding, Buffer>> = {};
-  if (br.length < raw.length) encoded.br = br;
-  if (gz.length < raw.length) encoded.gzip = gz;
-  return encoded;
+  return pickSmaller(raw, br, gz);
 }
 
-async function loadFile(path: string, urlPath: string): Promise<StaticFile> {
+async function loadFile(path: string, urlPath: string, cacheDir: string | undefined): Promise<StaticFile> {
   const raw = await readFile(path);
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  const hash = createHash('sha256').update(raw).digest('base64url');
   return {
     type,
     cacheControl: HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE,
-    etag: createHash('sha256').update(raw).digest('base64url').slice(0, 22),
+    etag: hash.slice(0, 22),
     raw,
-    encoded: COMPRESSIBLE.test(type) ? await compress(raw) : {},
+    encoded: COMPRESSIBLE.test(type) ? await cachedCompress(raw, hash, cacheDir) : {},
   };
 }
 
-/** Reads and compresses the whole build once, keyed by URL path. */
-export async function loadStaticFiles(dir: string): Promise<Map<string, StaticFile>> {
+/**
+ * Reads the whole build, keyed by URL path, with each file's compressed forms (made once per content and kept in
+ * `cacheDir` when one is given).
+ */
+export async function loadStaticFiles(dir: string, cacheDir?: string): Promise<Map<string, StaticFile>> {
   const paths = await listFiles(dir);
   const files = await Promise.all(
     paths.map(async (path) => {
       const urlPath = '/' + relative(dir, path).split(sep).join('/');
-      return [urlPath, await loadFile(path, urlPath)] as const;
+      return [urlPath, await loadFile(path, urlPath, cacheDir)] as const;
     }),
   );
   return new Map(files);

@@ -20,7 +20,13 @@ beforeEach(() => backend.reset());
 const listQuery = (site: { $oid: string }, page: number, length: number) =>
   query({ site: JSON.stringify(site), page: String(page), length: String(length) });
 
-async function list(token: string, kind: string, site: { $oid: string } = mall, page = 0, length = 0): Promise<RunDefinitionRecord[]> {
+async function list(
+  token: string,
+  kind: string,
+  site: { $oid: string } = mall,
+  page = 0,
+  length = 0,
+): Promise<RunDefinitionRecord[]> {
   const answer = await backend.request('GET', `/backend/${kind}${listQuery(site, page, length)}`, { token });
   expect(answer.status).toBe(200);
   return answer.json<RunDefinitionRecord[]>();
@@ -37,13 +43,27 @@ describe('patrol and intervention definitions', () => {
       const patrols = await list(token, 'patrol', site);
       const active = patrols.filter((patrol) => patrol['state'] === 'ACTIVE');
       const tags = (patrol: RunDefinitionRecord) => patrol['tags'] as { id: string; onCheck: { type: string }[] }[];
-      expect(active.some((patrol) => tags(patrol).length >= 3 && tags(patrol).every((tag) => /^[0-9A-F]{2}(-[0-9A-F]{2})+$/.test(tag.id)))).toBe(true);
-      const types = new Set(patrols.flatMap((patrol) => tags(patrol).flatMap((tag) => tag.onCheck.map(({ type }) => type))));
+      expect(
+        active.some(
+          (patrol) =>
+            tags(patrol).length >= 3 && tags(patrol).every((tag) => /^[0-9A-F]{2}(-[0-9A-F]{2})+$/.test(tag.id)),
+        ),
+      ).toBe(true);
+      const types = new Set(
+        patrols.flatMap((patrol) => tags(patrol).flatMap((tag) => tag.onCheck.map(({ type }) => type))),
+      );
       expect([...types].sort()).toEqual(['checkbox', 'dropdown', 'input', 'separator', 'text']);
-      expect(patrols.some((patrol) => (patrol['reportOptions'] as string[]).includes('HAVE_COMMENT') && (patrol['sendTo'] as string[]).length > 0)).toBe(true);
+      expect(
+        patrols.some(
+          (patrol) =>
+            (patrol['reportOptions'] as string[]).includes('HAVE_COMMENT') && (patrol['sendTo'] as string[]).length > 0,
+        ),
+      ).toBe(true);
       expect(patrols.some((patrol) => patrol['state'] === 'UNACTIVE')).toBe(true);
       const interventions = await list(token, 'intervention', site);
-      expect(interventions.some((one) => (one['tags'] as { onCheck: unknown[] }[]).some((step) => step.onCheck.length > 0))).toBe(true);
+      expect(
+        interventions.some((one) => (one['tags'] as { onCheck: unknown[] }[]).some((step) => step.onCheck.length > 0)),
+      ).toBe(true);
     }
   });
 
@@ -51,14 +71,20 @@ describe('patrol and intervention definitions', () => {
     const token = await backend.signIn('agent@demo.example');
     const all = await list(token, 'patrol');
     expect(all.length).toBe(5);
-    expect((await list(token, 'patrol', mall, 1, 2)).map(({ _id }) => _id)).toEqual(all.slice(2, 4).map(({ _id }) => _id));
+    expect((await list(token, 'patrol', mall, 1, 2)).map(({ _id }) => _id)).toEqual(
+      all.slice(2, 4).map(({ _id }) => _id),
+    );
     expect(await list(token, 'patrol', mall, 3, 2)).toEqual([]);
   });
 
   it('reads one definition by its JSON id on its own site only', async () => {
     const token = await backend.signIn('agent@demo.example');
     const one = (site: { $oid: string }, id: string) =>
-      backend.request('GET', `/backend/patrol/one${query({ site: JSON.stringify(site), id: JSON.stringify({ $oid: id }) })}`, { token });
+      backend.request(
+        'GET',
+        `/backend/patrol/one${query({ site: JSON.stringify(site), id: JSON.stringify({ $oid: id }) })}`,
+        { token },
+      );
     const found = await one(mall, CLOSING_ROUND);
     expect(found.status).toBe(200);
     expect(found.json<RunDefinitionRecord>()['title']).toBe('Ronde de fermeture');
@@ -108,7 +134,9 @@ describe('patrol and intervention definitions', () => {
       sendTo: ['direction@halles-erdre.example'],
       reportOptions: [],
     };
-    const created = (await backend.request('POST', '/backend/patrol', { token, body: draft })).json<RunDefinitionRecord>();
+    const created = (
+      await backend.request('POST', '/backend/patrol', { token, body: draft })
+    ).json<RunDefinitionRecord>();
     expect(created).toEqual({ ...draft, _id: { $oid: expect.stringMatching(/^[0-9a-f]{24}$/) } });
     const changed = { ...created, title: 'Ronde du matin (été)', state: 'ACTIVE' };
     await backend.request('POST', '/backend/patrol', { token, body: changed });
@@ -123,7 +151,15 @@ describe('patrol and intervention definitions', () => {
     const token = await backend.signIn('chef.equipe@demo.example');
     const answer = await backend.request('POST', '/backend/intervention', {
       token,
-      body: { _id: null, site: { $oid: SITES.residence }, title: 'x', tags: [], eventType: null, sendTo: [], reportOptions: [] },
+      body: {
+        _id: null,
+        site: { $oid: SITES.residence },
+        title: 'x',
+        tags: [],
+        eventType: null,
+        sendTo: [],
+        reportOptions: [],
+      },
     });
     expect(answer.status).toBe(404);
   });
@@ -147,7 +183,11 @@ describe('run reports', () => {
       recipients.map((to) => ({ to, template: kind, subject: title })),
     );
     expect(mails[0].attachments).toEqual([
-      { filename: 'Rondier Centre commercial Ronde de fermeture - 06_03_2026 21_40.pdf', contentType: 'application/pdf', data: PDF },
+      {
+        filename: 'Rondier Centre commercial Ronde de fermeture - 06_03_2026 21_40.pdf',
+        contentType: 'application/pdf',
+        data: PDF,
+      },
     ]);
   });
 
@@ -155,7 +195,11 @@ describe('run reports', () => {
     const token = await backend.signIn('agent@demo.example');
     const answer = await backend.request('POST', '/backend/patrol/report', {
       token,
-      body: { _id: { $oid: CLOSING_ROUND }, data: `data:application/pdf;base64,${Buffer.from('<html>').toString('base64')}`, title: 'x' },
+      body: {
+        _id: { $oid: CLOSING_ROUND },
+        data: `data:application/pdf;base64,${Buffer.from('<html>').toString('base64')}`,
+        title: 'x',
+      },
     });
     expect(answer.status).toBe(400);
     expect(await outbox()).toEqual([]);

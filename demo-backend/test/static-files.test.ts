@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from './harness';
 
@@ -31,7 +31,7 @@ beforeAll(async () => {
     await mkdir(dirname(join(dist, path)), { recursive: true });
     await writeFile(join(dist, path), content);
   }
-  backend = await startTestBackend({ distDir: dist });
+  backend = await startTestBackend({ distDir: dist, compressedDir: null });
 });
 afterAll(async () => {
   await backend.close();
@@ -113,5 +113,47 @@ describe('static files', () => {
     const unknown = await backend.request('GET', '/backend/nothing-here');
     expect(unknown.status).toBe(404);
     expect(unknown.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('compressed forms kept between starts', () => {
+  it('compresses each file once and serves the kept form at the next start', async () => {
+    const cache = await mkdtemp(join(tmpdir(), 'demo-compressed-'));
+    try {
+      const first = await startTestBackend({ distDir: dist, compressedDir: cache });
+      await first.close();
+      const kept = await readdir(cache);
+      expect(kept.some((name) => name.endsWith('.br'))).toBe(true);
+      expect(kept.some((name) => name.endsWith('.tmp'))).toBe(false);
+      // A kept form stands for its content: the next start serves it without compressing again.
+      const main = await readFile(join(dist, 'main-AB12CD34.js'));
+      const hash = createHash('sha256').update(main).digest('base64url');
+      await writeFile(join(cache, `${hash}.br`), brotliCompressSync(Buffer.from('kept')));
+      const second = await startTestBackend({ distDir: dist, compressedDir: cache });
+      const answer = await second.request('GET', '/main-AB12CD34.js', { headers: { 'accept-encoding': 'br' } });
+      await second.close();
+      expect(brotliDecompressSync(answer.raw).toString()).toBe('kept');
+    } finally {
+      await rm(cache, { recursive: true, force: true });
+    }
+  });
+
+  it('starts on a build holding two files of the same content', async () => {
+    const cache = await mkdtemp(join(tmpdir(), 'demo-compressed-'));
+    const twins = await mkdtemp(join(tmpdir(), 'demo-dist-'));
+    try {
+      for (const folder of ['a', 'b']) {
+        await mkdir(join(twins, folder));
+        await writeFile(join(twins, folder, 'report.css'), text('.report { color: black; }'));
+      }
+      const started = await startTestBackend({ distDir: twins, compressedDir: cache });
+      const answer = await started.request('GET', '/b/report.css', { headers: { 'accept-encoding': 'br' } });
+      await started.close();
+      expect(brotliDecompressSync(answer.raw).toString()).toBe(text('.report { color: black; }'));
+      expect((await readdir(cache)).some((name) => name.endsWith('.tmp'))).toBe(false);
+    } finally {
+      await rm(cache, { recursive: true, force: true });
+      await rm(twins, { recursive: true, force: true });
+    }
   });
 });

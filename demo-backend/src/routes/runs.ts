@@ -10,7 +10,15 @@ import { visibleSite, visibleSites } from './sites';
 
 type Kind = 'patrol' | 'intervention';
 
-const KINDS: Record<Kind, { read: 'READ_PATROL' | 'READ_INTERVENTION'; edit: 'EDIT_PATROL' | 'EDIT_INTERVENTION'; word: string; missing: string }> = {
+const KINDS: Record<
+  Kind,
+  {
+    read: 'READ_PATROL' | 'READ_INTERVENTION';
+    edit: 'EDIT_PATROL' | 'EDIT_INTERVENTION';
+    word: string;
+    missing: string;
+  }
+> = {
   patrol: { read: 'READ_PATROL', edit: 'EDIT_PATROL', word: 'ronde', missing: 'Ronde inconnue' },
   intervention: {
     read: 'READ_INTERVENTION',

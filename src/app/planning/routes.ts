@@ -11,4 +11,16 @@ export const planningShellRoutes: Routes = [
     title: `${PAGE_TITLE}Client`,
     data: { animationState: 'dashboardChild', expectedRight: RIGHTS.EDIT_SITE } satisfies AppRouteData,
   },
+  {
+    path: 'planning',
+    loadComponent: () => import('./grid/planning.component').then((m) => m.PlanningComponent),
+    title: `${PAGE_TITLE}Planning`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.READ_PLANNING } satisfies AppRouteData,
+  },
+  {
+    path: 'times',
+    loadComponent: () => import('./times/times.component').then((m) => m.TimesComponent),
+    title: `${PAGE_TITLE}Pré-payes`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.EDIT_PLANNING } satisfies AppRouteData,
+  },
 ];

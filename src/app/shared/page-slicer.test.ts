@@ -24,36 +24,71 @@ describe('slicePages', () => {
     it.each([
       ['shorter than a page', 1500, noWhite, [{ start: 0, end: 1500 }]],
       ['exactly one page', 1920, noWhite, [{ start: 0, end: 1920 }]],
-      ['one row more, no white row: cut at the nominal row', 1921, noWhite, [
-        { start: 0, end: 1920 },
-        { start: 1920, end: 1921 },
-      ]],
-      ['three full pages without white rows', 5760, noWhite, [
-        { start: 0, end: 1920 },
-        { start: 1920, end: 3840 },
-        { start: 3840, end: 5760 },
-      ]],
-      ['a white row below the nominal cut is not looked at', 4000, whiteAt(1921, 2000), [
-        { start: 0, end: 1920 },
-        { start: 1920, end: 3840 },
-        { start: 3840, end: 4000 },
-      ]],
-      ['the nearest white row above the cut wins', 3000, whiteAt(1000, 1700, 1800), [
-        { start: 0, end: 1800 },
-        { start: 1800, end: 3000 },
-      ]],
-      ['the last row searched (cut − 959) still counts', 2800, whiteAt(961), [
-        { start: 0, end: 961 },
-        { start: 961, end: 2800 },
-      ]],
-      ['one row beyond the search (cut − 960) does not', 3000, whiteAt(960), [
-        { start: 0, end: 1920 },
-        { start: 1920, end: 3000 },
-      ]],
-      ['a white nominal row cuts there', 2500, whiteAt(1920), [
-        { start: 0, end: 1920 },
-        { start: 1920, end: 2500 },
-      ]],
+      [
+        'one row more, no white row: cut at the nominal row',
+        1921,
+        noWhite,
+        [
+          { start: 0, end: 1920 },
+          { start: 1920, end: 1921 },
+        ],
+      ],
+      [
+        'three full pages without white rows',
+        5760,
+        noWhite,
+        [
+          { start: 0, end: 1920 },
+          { start: 1920, end: 3840 },
+          { start: 3840, end: 5760 },
+        ],
+      ],
+      [
+        'a white row below the nominal cut is not looked at',
+        4000,
+        whiteAt(1921, 2000),
+        [
+          { start: 0, end: 1920 },
+          { start: 1920, end: 3840 },
+          { start: 3840, end: 4000 },
+        ],
+      ],
+      [
+        'the nearest white row above the cut wins',
+        3000,
+        whiteAt(1000, 1700, 1800),
+        [
+          { start: 0, end: 1800 },
+          { start: 1800, end: 3000 },
+        ],
+      ],
+      [
+        'the last row searched (cut − 959) still counts',
+        2800,
+        whiteAt(961),
+        [
+          { start: 0, end: 961 },
+          { start: 961, end: 2800 },
+        ],
+      ],
+      [
+        'one row beyond the search (cut − 960) does not',
+        3000,
+        whiteAt(960),
+        [
+          { start: 0, end: 1920 },
+          { start: 1920, end: 3000 },
+        ],
+      ],
+      [
+        'a white nominal row cuts there',
+        2500,
+        whiteAt(1920),
+        [
+          { start: 0, end: 1920 },
+          { start: 1920, end: 2500 },
+        ],
+      ],
     ])('%s', (_case, height, isWhite, pages) => {
       const sliced = slicePages(height, 1920, 960, isWhite);
       expect(sliced).toEqual(pages);

@@ -1,4 +1,5 @@
 import { EventType } from './event-type';
+import { Logbook } from './logbook';
 import { ObjectId } from './object-id';
 import { Shift } from './planning';
 import { State } from './user';
@@ -70,8 +71,9 @@ export type SiteContract = {
 };
 
 export interface Site {
-  _id?: ObjectId | null;
-  name?: string;
+  /** Null until the backend has stored the site: it tells a new site from a change by it. */
+  _id: ObjectId | null;
+  name: string;
   state?: State;
   type?: GpsType | string;
   gps?: GpsPoint[];
@@ -88,7 +90,8 @@ export interface Site {
   /** May arrive as an empty list from older records; read through `companyBlockOf`. */
   infos?: CompanyInfo;
   contract?: SiteContract;
-  logbooks?: Record<string, unknown>;
+  /** The registers, by their `id`. */
+  logbooks?: Record<string, Logbook>;
   inventories?: Record<string, unknown>;
   startShift?: ShiftStep[];
   endShift?: ShiftStep[];

@@ -18,3 +18,10 @@ export const REPORT_FAILED: ToastMessage = {
 
 /** The question of the confirm buttons. */
 export const ARE_YOU_SURE = 'Êtes-vous sûr\u00a0?';
+
+/** A screen's list could not be loaded: unreachable backend, no answer in time, or a backend fault. */
+export const LOAD_FAILED: ToastMessage = {
+  severity: 'error',
+  summary: 'Chargement impossible',
+  detail: "Les données n'ont pas pu être chargées. Vérifiez votre accès à internet et réessayez.",
+};

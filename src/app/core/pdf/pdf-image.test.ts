@@ -3,7 +3,9 @@ import { decodeImage } from './pdf-image';
 /** A picture element that loads or fails as the test says, when its source is set. */
 function picture(outcome: 'load' | 'error' | 'never', width = 120, height = 40): () => HTMLImageElement {
   return () => {
-    const image = { onload: null, onerror: null, naturalWidth: width, naturalHeight: height } as unknown as HTMLImageElement;
+    const image = document.createElement('img');
+    Object.defineProperty(image, 'naturalWidth', { value: width });
+    Object.defineProperty(image, 'naturalHeight', { value: height });
     Object.defineProperty(image, 'src', {
       set: () => {
         if (outcome === 'load') setTimeout(() => image.onload?.(new Event('load')));
@@ -28,6 +30,7 @@ describe('decodeImage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     const result = await decoded;
     expect(result && { width: result.width, height: result.height }).toEqual(expected);
+    if (result) expect(result.data).toMatch(/^data:image\/png/);
   });
 
   it('gives null at once without a picture', async () => {

@@ -40,8 +40,15 @@ export class PdfService {
   private readonly writer = inject(PDF_WRITER);
   private readonly toast = inject(MessageService);
 
-  create(options: jsPDFOptions = { orientation: 'portrait', unit: 'mm', format: 'a4' }): Promise<PdfDocument> {
-    return this.writer.create(options);
+  /** A4 portrait in millimetres unless told otherwise; only the fonts a document uses are written into it. */
+  create(options: jsPDFOptions = {}): Promise<PdfDocument> {
+    return this.writer.create({
+      orientation: 'portrait',
+      unit: 'mm',
+      format: 'a4',
+      putOnlyUsedFonts: true,
+      ...options,
+    });
   }
 
   savePdf(document: PdfDocument, fileName: string): Observable<void> {

@@ -91,7 +91,9 @@ describe('patrol and intervention clients', () => {
     const failures: unknown[] = [];
     service.addPatrol(definition('Ronde A')).subscribe({ error: (error: unknown) => failures.push(error) });
     backend.expectOne(at('patrol', 'POST')).flush('', { status: 500, statusText: 'Server Error' });
-    service.deletePatrol(definition('Ronde A', '66a1f0c2e4b0a1d000000401')).subscribe({ error: (e: unknown) => failures.push(e) });
+    service
+      .deletePatrol(definition('Ronde A', '66a1f0c2e4b0a1d000000401'))
+      .subscribe({ error: (e: unknown) => failures.push(e) });
     const removal = backend.expectOne(at('patrol', 'DELETE'));
     expect(removal.request.params.get('id')).toBe('66a1f0c2e4b0a1d000000401');
     removal.flush('', { status: 500, statusText: 'Server Error' });
@@ -113,7 +115,11 @@ describe('patrol and intervention clients', () => {
     all.flush([definition('b'), definition('a')]);
     expect(store.patrols).toBeUndefined();
     expect(service.lastLength).toBe(0);
-    const mail = { _id: id, data: 'data:application/pdf;base64,JVBERi0=', title: 'Rondier Halles Ronde A - 06/03/2026 21:40' };
+    const mail = {
+      _id: id,
+      data: 'data:application/pdf;base64,JVBERi0=',
+      title: 'Rondier Halles Ronde A - 06/03/2026 21:40',
+    };
     service.sendReport(mail).subscribe();
     expect(backend.expectOne(at('patrol/report', 'POST')).request.body).toEqual(mail);
   });

@@ -28,7 +28,7 @@ export class RunDefinitionRequests {
   ) {}
 
   private site(): string {
-    return JSON.stringify(this.store.selectedSite._id);
+    return JSON.stringify(this.store.selectedSite?._id);
   }
 
   /** Puts one page, sorted by title, into the store; completion work hung on the subscription runs after a failure too. */
@@ -47,7 +47,9 @@ export class RunDefinitionRequests {
   }
 
   one(id: NonNullable<Patrol['_id']>): Observable<Patrol> {
-    return this.http.get<Patrol>(`${this.path}/one`, { params: strictParams({ site: this.site(), id: JSON.stringify(id) }) });
+    return this.http.get<Patrol>(`${this.path}/one`, {
+      params: strictParams({ site: this.site(), id: JSON.stringify(id) }),
+    });
   }
 
   /** At most 1000 definitions, unsorted; neither the store nor the page size change. */

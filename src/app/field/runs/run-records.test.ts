@@ -57,7 +57,11 @@ describe('startedRun', () => {
     });
     const run = startedRun(saved, now, false);
     expect(run).toBe(saved);
-    expect(run).toMatchObject({ guid: 'g-1', startDate: '2026-03-06T19:00:00.000Z', track: [{ long: 2.35, lat: 48.85 }] });
+    expect(run).toMatchObject({
+      guid: 'g-1',
+      startDate: '2026-03-06T19:00:00.000Z',
+      track: [{ long: 2.35, lat: 48.85 }],
+    });
     expect(totalCount(run)).toBe(2);
   });
 
@@ -105,7 +109,11 @@ describe('runReport', () => {
   it('lists done checkpoints in reading order with their answers, the rest in route order', () => {
     const dropdown = { name: 'Porte', type: 'dropdown' as const, value: ['fermée', 'ouverte'] };
     const run = startedRun(
-      patrol([tag('A', 'Entrée'), tag('B', 'Issue', { onCheck: [dropdown, { name: '', type: 'separator', value: null }] }), tag('C', 'Quai')]),
+      patrol([
+        tag('A', 'Entrée'),
+        tag('B', 'Issue', { onCheck: [dropdown, { name: '', type: 'separator', value: null }] }),
+        tag('C', 'Quai'),
+      ]),
       new Date('2026-03-06T21:00:00Z'),
       true,
     );

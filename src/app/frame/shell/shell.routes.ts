@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { adminShellRoutes } from '../../admin/routes';
+import { fieldShellRoutes } from '../../field/routes';
 import { logbookShellRoutes } from '../../logbook/routes';
 import { planningShellRoutes } from '../../planning/routes';
 import { recordsShellRoutes } from '../../records/routes';
@@ -8,6 +9,7 @@ import { recordsShellRoutes } from '../../records/routes';
 export const shellChildRoutes: Routes = [
   ...recordsShellRoutes,
   ...logbookShellRoutes,
+  ...fieldShellRoutes,
   ...planningShellRoutes,
   ...adminShellRoutes,
 ];

@@ -24,8 +24,8 @@ function isRegister(value: unknown): value is Logbook {
  * The registers a site shows: every definition not archived, by name compared code unit by code unit (capitals
  * before small letters, accented letters after "z"), so that one index names one register in every view.
  */
-export function visibleRegisters(site: Site): Logbook[] {
-  const registers = Object.values(site.logbooks ?? {}).filter(isRegister);
+export function visibleRegisters(site: Pick<Site, 'logbooks'> | null): Logbook[] {
+  const registers = Object.values(site?.logbooks ?? {}).filter(isRegister);
   return registers
     .filter((register) => register.state !== 'ARCHIVED')
     .sort((a, b) => (a.name === b.name ? 0 : (a.name ?? '') < (b.name ?? '') ? -1 : 1));
