@@ -61,7 +61,7 @@ function isAgent(user: User): boolean {
  * The agents of the site: its users that are active administrators, site managers or agents, by last name, after
  * the placeholder user; ids without a user are dropped.
  */
-export function budgetAgents(site: Site, allUsers: readonly User[]): BudgetAgent[] {
+export function budgetAgents(site: Pick<Site, 'users'>, allUsers: readonly User[]): BudgetAgent[] {
   const byId = new Map(allUsers.map((user) => [idText(user._id), user]));
   const agents = (site.users ?? [])
     .map((id) => byId.get(idText(id)))

@@ -99,10 +99,10 @@ export class BudgetComponent {
   maxDate: Date | null = null;
   holidaysOptionsSelected: HolidayZoneValue = this.holidaysOptions[0].value;
   currentHolidays: PublicHolidayMap = {};
-  users: BudgetAgent[] = budgetAgents(this.store.selectedSite, this.store.allUsers);
+  users: BudgetAgent[] = budgetAgents(this.store.openSite, this.store.allUsers);
   userSelecting: string[] = this.users.map((user) => idText(user._id));
   dataTable: BudgetRow[] = [];
-  price: Rates = ratesFrom(this.store.selectedSite.contract?.prices);
+  price: Rates = ratesFrom(this.store.openSite.contract?.prices);
   total: BudgetTotals = budgetTotals([], this.price);
   loading = false;
   exporting = false;
@@ -118,7 +118,7 @@ export class BudgetComponent {
   private readonly rateEdits = new Subject<void>();
   private readonly rateFlush = new Subject<void>();
   /** The rates the backend holds: a refused save puts them back. */
-  private acceptedPrices = ratesFrom(this.store.selectedSite.contract?.prices);
+  private acceptedPrices = ratesFrom(this.store.openSite.contract?.prices);
   private rateVersion = 0;
   private sentVersion = 0;
 
@@ -213,7 +213,7 @@ export class BudgetComponent {
   async toPdf(): Promise<void> {
     this.exporting = true;
     try {
-      const site = this.store.selectedSite;
+      const site = this.store.openSite;
       const configuration = this.store.configuration;
       const [document, { autoTable }, logo, product] = await Promise.all([
         this.pdf.create({ orientation: 'landscape', unit: 'mm', format: 'a4' }),
@@ -248,7 +248,7 @@ export class BudgetComponent {
     if (this.sentVersion === this.rateVersion) return;
     const version = (this.sentVersion = this.rateVersion);
     const prices = structuredClone(this.price);
-    const site = structuredClone(this.store.selectedSite);
+    const site = structuredClone(this.store.openSite);
     site.contract = { ...site.contract, prices };
     this.siteService.saveSite(site).subscribe({
       next: () => (this.acceptedPrices = prices),

@@ -87,12 +87,12 @@ export class ClientContractComponent {
   private pendingDays = 0;
 
   constructor() {
-    ensureContract(this.store.selectedSite);
-    this.table = generateTable(this.store.selectedSite.contract?.planning);
+    ensureContract(this.store.openSite);
+    this.table = generateTable(this.store.openSite.contract?.planning);
   }
 
   protected get site(): Site {
-    return this.store.selectedSite;
+    return this.store.openSite;
   }
 
   protected get contract(): SiteContract {

@@ -93,10 +93,10 @@ describe('client sheet edit mode', () => {
   });
 
   it('puts the empty contract or hourly prices on a site that lacks them, and nothing else', () => {
-    const bare: Site = {};
+    const bare: Pick<Site, 'contract'> = {};
     ensureContract(bare);
     expect(bare.contract).toEqual(emptyContract());
-    const noTarif: Site = { contract: { company: 'X' } };
+    const noTarif: Pick<Site, 'contract'> = { contract: { company: 'X' } };
     ensureContract(noTarif);
     expect(noTarif.contract).toEqual({ company: 'X', tarif: {} });
   });

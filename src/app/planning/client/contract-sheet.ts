@@ -33,7 +33,7 @@ export function companyBlockOf(infos: CompanyInfo | unknown[] | null | undefined
 }
 
 /** Puts the empty contract, or the empty hourly prices, on a site that lacks them; they leave with its next save. */
-export function ensureContract(site: Site): SiteContract {
+export function ensureContract(site: Pick<Site, 'contract'>): SiteContract {
   site.contract ??= emptyContract();
   site.contract.tarif ??= {};
   return site.contract;
