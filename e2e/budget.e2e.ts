@@ -86,7 +86,8 @@ test('a supervisor opens the budget of the month, types rates, sees the costs an
   );
   const pdf = await readFile((await file.path())!, 'latin1');
   expect(pdf.startsWith('%PDF-')).toBe(true);
-  expect(pdf).toContain(`(TOTAL: ${euros(25 * dayHours).replace(/ /g, '\u00a0')})`);
+  // The standard font writes "€" as its single byte 0x80.
+  expect(pdf).toContain(`(TOTAL: ${euros(25 * dayHours).replace(/ /g, '\u00a0').replace('€', '\x80')})`);
 
   // Opened again, the rate is the stored one.
   await page.evaluate(() => (location.hash = '#/dashboard'));
@@ -114,7 +115,7 @@ test('a refused rate save puts the previous rate back; removing an agent removes
   // The night agent planned on weekdays leaves the figures with his shifts.
   const total = rowOf(page, 'TOTAL').getByRole('cell').nth(2);
   const before = plain(await total.textContent());
-  await page.getByLabel('Choisissez des agents').click();
+  await page.locator('p-multiselect').click();
   await page.getByRole('option', { name: /Mathieu Kervella/ }).click();
   await page.keyboard.press('Escape');
   await expect.poll(async () => plain(await total.textContent())).not.toBe(before);
