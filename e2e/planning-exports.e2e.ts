@@ -52,7 +52,7 @@ async function chooseRecipient(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name, exact: true }).click();
 }
 
-test('a supervisor plans the placeholder for the month by a daily rule, public holidays skipped', async ({
+test("a supervisor plans an agent's month by a daily rule, public holidays skipped", async ({
   page,
   demo,
 }) => {
@@ -68,7 +68,7 @@ test('a supervisor plans the placeholder for the month by a daily rule, public h
   await expect(save).toBeDisabled();
 
   await dialog.getByLabel('Agent').click();
-  await page.getByRole('option', { name: /Utilisateur Devis/ }).click();
+  await page.getByRole('option', { name: /Mathieu Kervella/ }).click();
   await typeTime(dialog.getByLabel('Début', { exact: true }), '0700');
   await typeTime(dialog.getByLabel('Fin', { exact: true }), '1900');
   // A second line left empty plans nothing.
@@ -94,7 +94,7 @@ test('a supervisor plans the placeholder for the month by a daily rule, public h
     new Set([JSON.stringify([{ start: '07:00', end: '19:00', type: '' }])]),
   );
 
-  const agent = 'Utilisateur Devis';
+  const agent = 'Mathieu Kervella';
   for (let day = 1; day <= days; day++) {
     const date = new Date(year, month, day, 12);
     const key = `${year}-${two(month + 1)}-${two(day)}`;
