@@ -52,10 +52,7 @@ async function chooseRecipient(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name, exact: true }).click();
 }
 
-test("a supervisor plans an agent's month by a daily rule, public holidays skipped", async ({
-  page,
-  demo,
-}) => {
+test("a supervisor plans an agent's month by a daily rule, public holidays skipped", async ({ page, demo }) => {
   await openPlanning(page);
   const { year, month, days } = await currentMonth(page);
   const holidays = Object.keys(await (await page.request.get(`backend/jours-feries/metropole.json`)).json()).filter(
