@@ -6,6 +6,12 @@ import { PAGE_TITLE } from '../core/settings/page-title';
 /** The administration and billing screens inside the shell. */
 export const adminShellRoutes: Routes = [
   {
+    path: 'budget',
+    loadComponent: () => import('./budget/budget.component').then((m) => m.BudgetComponent),
+    title: `${PAGE_TITLE}Budget`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.BUDGET } satisfies AppRouteData,
+  },
+  {
     path: 'invoices',
     loadComponent: () => import('./documents/invoices.component').then((m) => m.InvoicesComponent),
     title: `${PAGE_TITLE}Factures`,
