@@ -5,7 +5,7 @@ import { PAGE_TITLE } from '../core/settings/page-title';
 
 const child = (expectedRight: string) => ({ animationState: 'dashboardChild', expectedRight }) satisfies AppRouteData;
 
-/** The site records' screens inside the shell: dashboard, positions, registers, messages and tasks. */
+/** The site records' screens inside the shell: dashboard, positions, registers, inventories, messages, tasks, phonebook. */
 export const recordsShellRoutes: Routes = [
   {
     path: 'dashboard',
@@ -24,6 +24,12 @@ export const recordsShellRoutes: Routes = [
     loadComponent: () => import('./logbooks/logbooks.component').then((m) => m.LogbooksComponent),
     title: `${PAGE_TITLE}Registres`,
     data: child(RIGHTS.ADD_EVENT),
+  },
+  {
+    path: 'inventories',
+    loadComponent: () => import('./inventories/inventories.component').then((m) => m.InventoriesComponent),
+    title: `${PAGE_TITLE}Inventaires`,
+    data: child(RIGHTS.LOGGED),
   },
   {
     path: 'messages',

@@ -18,3 +18,10 @@ export const REPORT_FAILED: ToastMessage = {
 
 /** The question of the confirm buttons. */
 export const ARE_YOU_SURE = 'Êtes-vous sûr\u00a0?';
+
+/** A list could not be read: what was shown stays. */
+export const LOAD_FAILED: ToastMessage = {
+  severity: 'error',
+  summary: 'Chargement impossible',
+  detail: "Les données n'ont pas pu être chargées. Vérifiez votre accès à internet et réessayez.",
+};
