@@ -63,7 +63,7 @@ export default tseslint.config(
       ],
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: ['app', 'button', 'switch'], style: 'kebab-case' },
+        { type: ['element', 'attribute'], prefix: ['app', 'button', 'switch'], style: 'kebab-case' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -1,9 +1,10 @@
+import { readFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
 import { MALL, enterSite, expect, signIn, test } from './support/fixtures';
 
 // A 2×1 PNG picture, as a company logo.
 const LOGO_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR42mP8z8DwHwYYGAAsVwP/8i4d8wAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAADUlEQVR4nGOwWPgZiAALJQOZIs2NngAAAABJRU5ErkJggg==',
   'base64',
 );
 
@@ -15,7 +16,7 @@ const userLine = (page: Page, name: string): Locator =>
 
 async function openTool(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Administration' }).click();
-  await dialog(page, 'Administration').getByRole('button', { name: entry }).click();
+  await dialog(page, 'Administration').getByRole('button', { name: entry, exact: true }).click();
 }
 
 async function storedUser(demo: { read<T>(login: string, path: string): Promise<T> }, login: string) {
@@ -90,6 +91,46 @@ test.describe('administration', () => {
     await expect(mine.getByRole('button', { name: 'Éditer' })).toBeVisible();
     await expect(mine.getByRole('switch')).toHaveCount(0);
     await expect(mine.getByRole('button', { name: 'Supprimer' })).toHaveCount(0);
+  });
+
+  test("prints a user's professional card on behalf of an issuing company", async ({ page }) => {
+    await openTool(page, 'Utilisateurs');
+    const users = dialog(page, 'Gérer les utilisateurs');
+    const karim = userLine(page, 'Karim Benali');
+    await expect(karim.getByRole('button', { name: 'Carte' })).toHaveCount(0);
+    await users.getByRole('combobox', { name: 'Société intervenante' }).click();
+    await page.getByRole('option', { name: 'Vigilance Ouest Cynophile' }).click();
+    // Without a birth date there is no card.
+    await expect(userLine(page, 'Hélène Rouxel').getByRole('button', { name: 'Carte' })).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await karim.getByRole('button', { name: 'Carte' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Benali-Karim-CARD.pdf');
+    const pdf = (await readFile(await file.path())).toString('latin1');
+    expect(pdf.startsWith('%PDF')).toBe(true);
+    expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(2);
+  });
+
+  test("opens an agent's planning, prints it and e-mails it to the agent", async ({ page, demo }) => {
+    await openTool(page, 'Planning des utilisateurs');
+    const planning = dialog(page, 'Planning des utilisateurs');
+    await planning.getByRole('combobox', { name: 'Agent' }).click();
+    await page.getByRole('option', { name: 'Karim Benali' }).click();
+    const mall = planning.getByRole('row').filter({ hasText: MALL.name });
+    await expect(mall).toBeVisible();
+    await expect(mall.getByText('SSIAP 1').first()).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await planning.getByRole('button', { name: 'Exporter en PDF' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Planning Karim Benali \d{2}_\d{2}_\d{4} \d{2}_\d{2}_\d{4}\.pdf$/);
+
+    await planning.getByRole('button', { name: 'Envoyer par email' }).click();
+    await expect(page.getByText('Le planning a été envoyé !')).toBeVisible();
+    const outbox = (await demo.outbox()) as { to: string; template?: string; attachments?: { contentType: string }[] }[];
+    const mail = outbox.find((entry) => entry.template === 'planning');
+    expect(mail?.to).toBe('agent@demo.example');
+    expect(mail?.attachments?.[0]?.contentType).toBe('application/pdf');
   });
 
   test('a refused switch goes back, with a warning', async ({ page, demo }) => {

@@ -18,9 +18,8 @@ function previousMonth(page: Page): Promise<{ year: number; month: number }> {
 /** Picks the days `first` to `last` of the previous month; both are mid-month, so no other month's cell shares them. */
 async function pickPeriod(page: Page, first: number, last: number): Promise<void> {
   await page.getByRole('combobox', { name: 'Période' }).click();
-  // The kit still names its calendar's parts in English.
-  const calendar = page.getByRole('dialog', { name: 'Choose Date' });
-  await calendar.getByRole('button', { name: 'Previous Month' }).click();
+  const calendar = page.getByRole('dialog', { name: 'Choisir une date' });
+  await calendar.getByRole('button', { name: 'Mois précédent' }).click();
   await calendar.getByRole('gridcell', { name: String(first), exact: true }).click();
   await calendar.getByRole('gridcell', { name: String(last), exact: true }).click();
   await page.keyboard.press('Escape');

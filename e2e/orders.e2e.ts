@@ -1,4 +1,4 @@
-import { expect, enterSite, signIn, test } from './support/fixtures';
+import { MALL, editorHtml, expect, enterSite, signIn, test } from './support/fixtures';
 
 test.use({ ordersToRead: true });
 
@@ -34,4 +34,47 @@ test('orders to read pop up until acknowledged, then appear in the logbook', asy
   await enterSite(page);
   await expect(page.getByText('Consignes', { exact: true })).toBeVisible();
   await expect(dialog).toBeHidden();
+});
+
+test.describe('the order editor', () => {
+  test.use({ ordersToRead: false });
+
+  test('a site manager writes an order with its type, period and text, and finds it in the list', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, 'chef.site@demo.example');
+    await enterSite(page);
+    await page.getByRole('button', { name: /^\W*Consigne$/ }).click();
+    const editor = page.getByRole('dialog', { name: 'Ajouter une consigne' });
+    await expect(editor.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+
+    await editor.getByRole('textbox', { name: 'Titre' }).fill('Livraison du samedi');
+    await editor.getByRole('button', { name: 'Choisissez un événement' }).click();
+    await page.getByRole('treeitem', { name: 'Consignes', exact: true }).click();
+    await page.getByRole('treeitem', { name: 'Consigne lue' }).click();
+    // The start is picked on the French calendar, Monday first; the end is left open.
+    await editor.getByRole('combobox', { name: 'Heure de début' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Choisir une date' });
+    await expect(calendar.getByRole('columnheader').first()).toHaveText('Lu');
+    await calendar.getByRole('button', { name: 'Mois suivant' }).click();
+    await calendar.getByRole('gridcell', { name: '14', exact: true }).click();
+    await page.keyboard.press('Escape');
+    await expect(calendar).toBeHidden();
+    await editor.locator('[contenteditable="true"]').click();
+    await page.keyboard.type('Ouvrir le quai 3 au transporteur.');
+    await editor.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(editor).toBeHidden();
+
+    const [posted] = (await demo.requests('order')).filter((request) => request.method === 'POST');
+    expect(posted.body).toMatchObject({
+      _id: null,
+      site: { $oid: MALL.id },
+      title: 'Livraison du samedi',
+      eventType: { category: 'Consignes', name: 'Consigne lue' },
+    });
+    expect(editorHtml(posted.body?.['description'])).toBe('<p>Ouvrir le quai 3 au transporteur.</p>');
+    expect(new Date(String(posted.body?.['dateStart'])).getDate()).toBe(14);
+    await expect(page.getByRole('button', { name: /Livraison du samedi/ })).toBeVisible();
+  });
 });

@@ -63,24 +63,38 @@ test.describe('the shift checklists', () => {
     await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
     await expect(step(page, 1).getByRole('textbox', { name: "Nom de l'étape 1" })).toHaveValue('Contrôle du matériel');
 
+    // The new step is dragged by its handle to the top of the list, all steps in sight.
+    await page.setViewportSize({ width: 1280, height: 2000 });
+    const handle = step(page, 3).locator('.handle');
+    const target = await step(page, 1).boundingBox();
+    const from = await handle.boundingBox();
+    await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from!.x + from!.width / 2, target!.y + 20, { steps: 12 });
+    await page.mouse.move(from!.x + from!.width / 2, target!.y + 10, { steps: 4 });
+    await page.mouse.up();
+    await expect(step(page, 1).getByRole('textbox', { name: "Nom de l'étape 1" })).toHaveValue(
+      'Contrôle des extincteurs',
+    );
+
     await demo.fault({ path: 'site', method: 'POST', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByText('Enregistrement impossible')).toBeVisible();
-    await expect(step(page, 3).getByRole('textbox', { name: "Nom de l'étape 3" })).toHaveValue(
+    await expect(step(page, 1).getByRole('textbox', { name: "Nom de l'étape 1" })).toHaveValue(
       'Contrôle des extincteurs',
     );
 
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByRole('button', { name: 'Éditer' })).toBeVisible();
-    await expect(step(page, 3)).toContainText('# 3 - Contrôle des extincteurs');
+    await expect(step(page, 1)).toContainText('# 1 - Contrôle des extincteurs');
     const sites = await demo.read<Site[]>('chef.site@demo.example', 'site');
     const stored = sites.find((site) => site._id.$oid === MALL.id)?.startShift ?? [];
     expect(stored.map((entry) => entry.name)).toEqual([
+      'Contrôle des extincteurs',
       'Contrôle du matériel',
       'Test radio',
-      'Contrôle des extincteurs',
     ]);
-    expect(editorHtml(stored[2].description)).toContain('Niveau 0 et niveau -1');
+    expect(editorHtml(stored[0].description)).toContain('Niveau 0 et niveau -1');
   });
 
   test('cancelling the editor brings a deleted step back in its place', async ({ page }) => {

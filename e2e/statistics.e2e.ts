@@ -36,8 +36,8 @@ test.describe('the statistics screen', () => {
   test('shows the figures of a range picked in the calendar, up to its last day', async ({ page, demo }) => {
     await openStatistics(page);
     await page.getByRole('combobox', { name: 'Période', exact: true }).click();
-    const calendar = page.getByRole('dialog', { name: 'Choose Date' });
-    await calendar.getByRole('button', { name: 'Previous Month' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Choisir une date' });
+    await calendar.getByRole('button', { name: 'Mois précédent' }).click();
     await calendar.getByRole('gridcell', { name: '10', exact: true }).click();
     await calendar.getByRole('gridcell', { name: '20', exact: true }).click();
     await page.keyboard.press('Escape');

@@ -8,6 +8,7 @@ const TITLE = 'Planning des tâches';
 async function openTasks(page: Page): Promise<void> {
   // The shell first settles on its start screen; a change of address before that would be overridden.
   await expect(page).toHaveURL(/#\/dashboard$/);
+  await expect(page.locator('app-list-event').first()).toBeVisible();
   await page.evaluate(() => (location.hash = '#/tasks'));
   // The screen's code, with the calendar, is fetched on this first opening: slow on a busy machine.
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible({ timeout: 30_000 });

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -78,10 +78,11 @@ async function cachedCompress(
   if (br && gzip) return pickSmaller(raw, br, gzip);
   const fresh = await compress(raw);
   await mkdir(cacheDir, { recursive: true });
-  // Written under a name of its own, then renamed: a backend starting meanwhile never reads half a file.
+  // Written under a name of its own, then renamed: a backend starting meanwhile never reads half a file. The name
+  // is unique per write, since two files of one build can share a content hash.
   await Promise.all(
     (['br', 'gzip'] as const).map(async (coding) => {
-      const temporary = `${names[coding]}.${process.pid}.tmp`;
+      const temporary = `${names[coding]}.${randomUUID()}.tmp`;
       await writeFile(temporary, fresh[coding] ?? raw);
       await rename(temporary, names[coding]);
     }),

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { backendRoutes } from '../src/routes';
+import type { SignedRoute } from '../src/routes/define';
 import type { SiteRecord, UserRecord } from '../src/types';
 import { query, SITES, startTestBackend, USERS, type TestBackend } from './harness';
 
@@ -177,4 +179,30 @@ describe('users and company', () => {
     const configuration = await backend.request('GET', '/backend/configuration', { token });
     expect(configuration.json()).toEqual({ company: 'Vigilance Ouest Sécurité', logo, footer: 'Pied de page' });
   });
+});
+
+describe('every declared path', () => {
+  const signed = backendRoutes.filter((route): route is SignedRoute => !route.exempt);
+  const guarded = signed.filter((route) => route.right !== null);
+
+  it.each(signed.map((route) => [route.method, route.path]))(
+    '%s %s answers 401 without a token',
+    async (method, path) => {
+      const body = method === 'POST' ? {} : undefined;
+      expect((await backend.request(method, `/backend/${path}`, { body })).status).toBe(401);
+    },
+  );
+
+  it.each(guarded.map((route) => [route.method, route.path, route.right]))(
+    '%s %s answers 405 to a user without %s',
+    async (method, path) => {
+      // A user whose every role and right was taken away holds none of the paths' rights.
+      const admin = await backend.signIn('admin@demo.example');
+      const stripped = { _id: { $oid: USERS.nightAgent }, roles: [], rights: [] };
+      expect((await backend.request('POST', '/backend/user/edit', { token: admin, body: stripped })).status).toBe(200);
+      const token = await backend.signIn('agent.nuit@demo.example');
+      const body = method === 'POST' ? {} : undefined;
+      expect((await backend.request(method, `/backend/${path}`, { token, body })).status).toBe(405);
+    },
+  );
 });

@@ -31,7 +31,7 @@ async function post<T>(login: string, path: string, body: unknown): Promise<{ st
   return { status: answer.status, json: answer.status === 200 ? answer.json<T>() : (undefined as T) };
 }
 
-const days = (login: string, site = mall, dates: unknown = month()) =>
+const days = (login: string, site: { $oid: string } = mall, dates: unknown = month()) =>
   post<PlanningRecord[]>(login, 'planning', { site, dates });
 
 describe('planning fixtures', () => {

@@ -137,4 +137,23 @@ describe('compressed forms kept between starts', () => {
       await rm(cache, { recursive: true, force: true });
     }
   });
+
+  it('starts on a build holding two files of the same content', async () => {
+    const cache = await mkdtemp(join(tmpdir(), 'demo-compressed-'));
+    const twins = await mkdtemp(join(tmpdir(), 'demo-dist-'));
+    try {
+      for (const folder of ['a', 'b']) {
+        await mkdir(join(twins, folder));
+        await writeFile(join(twins, folder, 'report.css'), text('.report { color: black; }'));
+      }
+      const started = await startTestBackend({ distDir: twins, compressedDir: cache });
+      const answer = await started.request('GET', '/b/report.css', { headers: { 'accept-encoding': 'br' } });
+      await started.close();
+      expect(brotliDecompressSync(answer.raw).toString()).toBe(text('.report { color: black; }'));
+      expect((await readdir(cache)).some((name) => name.endsWith('.tmp'))).toBe(false);
+    } finally {
+      await rm(cache, { recursive: true, force: true });
+      await rm(twins, { recursive: true, force: true });
+    }
+  });
 });

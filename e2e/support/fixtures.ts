@@ -122,11 +122,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         if (!localStorage.getItem('sentorel-domain')) localStorage.setItem('sentorel-domain', domain);
       }, demo.domain);
     }
-    // Outside services never reach the network: patch notes and map tiles come from fixtures, the rest is refused.
+    // Outside services never reach the network: patch notes and map tiles come from fixtures, the public
+    // holidays from the demo backend's calendar, the rest is refused.
     await page.route(
       (url) => url.hostname !== 'localhost',
-      (route) => {
+      async (route) => {
         const url = new URL(route.request().url());
+        if (url.hostname === 'calendrier.api.gouv.fr') {
+          const calendar = await route.fetch({ url: `https://localhost:${demo.port}/backend${url.pathname}` });
+          // Read from the page's own origin, as the real calendar allows.
+          return route.fulfill({
+            response: calendar,
+            headers: { ...calendar.headers(), 'access-control-allow-origin': '*' },
+          });
+        }
         if (url.pathname.includes('patchnotes')) {
           return route.fulfill({ status: 200, contentType: 'text/html', body: PATCH_NOTES });
         }

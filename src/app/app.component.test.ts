@@ -92,6 +92,15 @@ describe('AppComponent', () => {
       expect(TestBed.inject(StoreService).leakkey).toBe('ev1|k3y');
     });
 
+    it('fetches the entry of a link the phone hands over later', async () => {
+      create();
+      device.openUrl(sharedLink('event|ev2', 'k3y'));
+      const http = TestBed.inject(HttpTestingController);
+      await vi.waitFor(() => expect(http.match((req) => req.url === 'event/leak')).toHaveLength(1), {
+        timeout: 15_000,
+      });
+    });
+
     it.each([
       ['an empty key', `https://client.example/?e=${encodeURIComponent(btoa('event|ev1'))}&k=#/login`],
       ['a key without a link', 'https://client.example/?k=k3y#/login'],
@@ -119,7 +128,7 @@ describe('AppComponent', () => {
     expect(toast).toHaveBeenCalledWith(DISCONNECTED);
   });
 
-  it.each(['hasNotAccess', '405'])('shows the no-access message on "%s"', (type) => {
+  it.each(['hasNotAccess', '405'] as const)('shows the no-access message on "%s"', (type) => {
     create();
     const toast = vi.spyOn(TestBed.inject(MessageService), 'add');
     TestBed.inject(EventMessagingService).emit({ type, data: null });

@@ -2,14 +2,12 @@ import { AfterViewInit, ApplicationRef, Component, NgZone, ViewContainerRef, inj
 import { Router, RouterOutlet } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { MessageService } from 'primeng/api';
-import { PrimeNG } from 'primeng/config';
 import { ToastModule } from 'primeng/toast';
 import { filter, first } from 'rxjs';
 import { EventMessagingService } from './core/bus/event-messaging.service';
 import { CameraService } from './core/device/camera.service';
 import { DEVICE_BRIDGE } from './core/device/device-bridge.token';
 import { GpsService } from './frame/polling/gps.service';
-import { KIT_TRANSLATION } from './frame/root/kit-translation';
 import { SharedLink, readDeepLink, readSharedLink } from './frame/root/opening-url';
 import type { SharedEventComponent } from './frame/root/shared-event.component';
 import { DISCONNECTED, NO_ACCESS, UPDATE_AVAILABLE } from './frame/root/root-texts';
@@ -40,7 +38,6 @@ export class AppComponent implements AfterViewInit {
   private readonly eventMessagingService = inject(EventMessagingService);
   private readonly toast = inject(MessageService);
   private readonly router = inject(Router);
-  private readonly primeng = inject(PrimeNG);
   private readonly zone = inject(NgZone);
   private readonly swUpdate = inject(SwUpdate);
   private readonly appRef = inject(ApplicationRef);
@@ -59,7 +56,6 @@ export class AppComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.listenBus();
-    this.primeng.setTranslation(KIT_TRANSLATION);
   }
 
   readOpenningUrl(): void {

@@ -11,12 +11,12 @@ import {
 import { provideRouter, withHashLocation, withViewTransitions } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import Aura from '@primeuix/themes/aura';
-import { MessageService } from 'primeng/api';
+import { ConfirmationService, MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { backendInterceptor } from './core/http/backend.interceptor';
-import { KIT_TRANSLATION } from './frame/root/kit-translation';
+import { KIT_TRANSLATION } from './core/settings/kit-translation';
 import { onRouteTransition } from './frame/root/route-transition.config';
 import { ENVIRONMENT } from './core/settings/environment.token';
 
@@ -38,6 +38,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     MessageService,
+    ConfirmationService,
     { provide: ENVIRONMENT, useValue: environment },
     { provide: LOCALE_ID, useValue: 'fr' },
   ],

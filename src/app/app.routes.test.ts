@@ -1,6 +1,8 @@
 import { Route } from '@angular/router';
 import { routes } from './app.routes';
 import { AppRouteData } from './core/auth/route-data';
+import { MENU_ENTRIES, SHIFT_END_LINK, screenAddress, visibleMenu } from './frame/menu/menu-entries';
+import { hasRoute } from './frame/menu/route-match';
 
 // Every screen address with its page title, transition state and right.
 const TOP_LEVEL: Record<string, [string, string, string | undefined]> = {
@@ -68,5 +70,26 @@ describe('route table', () => {
         row[1],
       ]);
     }
+  });
+});
+
+describe('side menu against the route table', () => {
+  // The full menu: the main build, a user holding every right.
+  const offered = visibleMenu(
+    MENU_ENTRIES,
+    { pelorin: false, quintrel: false },
+    () => true,
+    (route) => hasRoute(route, routes),
+  ).flatMap((section) => section.entries.map((entry) => entry.route));
+
+  it.each(MENU_ENTRIES.map((entry) => [entry.label, screenAddress(entry), entry.route]))(
+    '"%s" (%s) is offered exactly when the route table serves it',
+    (_label, address, route) => {
+      expect(offered.includes(route)).toBe(hasRoute(address, routes));
+    },
+  );
+
+  it('serves the end of the shift the menu links to in small windows', () => {
+    expect(hasRoute(SHIFT_END_LINK.route, routes)).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import { Routes } from '@angular/router';
 import { AppRouteData } from '../core/auth/route-data';
-import { RIGHTS } from '../core/auth/rights';
+import { RIGHTS, Right } from '../core/auth/rights';
 import { PAGE_TITLE } from '../core/settings/page-title';
 
-const child = (expectedRight: string) => ({ animationState: 'dashboardChild', expectedRight }) satisfies AppRouteData;
+const child = (expectedRight: Right) => ({ animationState: 'dashboardChild', expectedRight }) satisfies AppRouteData;
 
 /** The site records' screens inside the shell: dashboard, positions, registers, inventories, messages, tasks, phonebook. */
 export const recordsShellRoutes: Routes = [

@@ -1,8 +1,3 @@
-export interface BusMessage<T = unknown> {
-  type: string;
-  data: T;
-}
-
 export type ToastSeverity = 'success' | 'error' | 'warn';
 
 export interface ToastMessage {

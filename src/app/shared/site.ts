@@ -1,4 +1,5 @@
 import { EventType } from './event-type';
+import { Logbook } from './logbook';
 import { ObjectId } from './object-id';
 import { State } from './user';
 
@@ -44,8 +45,9 @@ export interface CompanyInfo {
 }
 
 export interface Site {
-  _id?: ObjectId | null;
-  name?: string;
+  /** Null until the backend has stored the site: it tells a new site from a change by it. */
+  _id: ObjectId | null;
+  name: string;
   state?: State;
   type?: GpsType | string;
   gps?: GpsPoint[];
@@ -61,7 +63,8 @@ export interface Site {
   reportEmails?: string[];
   infos?: CompanyInfo;
   contract?: Record<string, unknown>;
-  logbooks?: Record<string, unknown>;
+  /** The registers, by their `id`. */
+  logbooks?: Record<string, Logbook>;
   inventories?: Record<string, unknown>;
   startShift?: ShiftStep[];
   endShift?: ShiftStep[];

@@ -19,7 +19,7 @@ export const REPORT_FAILED: ToastMessage = {
 /** The question of the confirm buttons. */
 export const ARE_YOU_SURE = 'Êtes-vous sûr\u00a0?';
 
-/** A list could not be read: what was shown stays. */
+/** A screen's list could not be loaded: unreachable backend, no answer in time, or a backend fault. */
 export const LOAD_FAILED: ToastMessage = {
   severity: 'error',
   summary: 'Chargement impossible',

@@ -4,6 +4,7 @@ import { Dialog } from 'primeng/dialog';
 import { LogoComponent } from '../company/logo.component';
 import { EmailComponent } from '../logs/email.component';
 import { LogsComponent } from '../logs/logs.component';
+import { UserPlanningComponent } from '../user-planning/user-planning.component';
 import { ListUsersComponent } from '../users/list-users.component';
 
 export interface AdminEntry {
@@ -29,7 +30,7 @@ export const DEFAULT_GEAR_CLASS = 'p-button-rounded  p-button-secondary';
   selector: 'app-admin-menu',
   templateUrl: './admin-menu.component.html',
   styleUrl: './admin-menu.component.scss',
-  imports: [Button, Dialog, ListUsersComponent, LogsComponent, EmailComponent, LogoComponent],
+  imports: [Button, Dialog, ListUsersComponent, UserPlanningComponent, LogsComponent, EmailComponent, LogoComponent],
 })
 export class AdminMenuComponent {
   readonly btnClass = input(DEFAULT_GEAR_CLASS);
@@ -37,6 +38,7 @@ export class AdminMenuComponent {
   adminDialog = false;
 
   private readonly users = viewChild.required(ListUsersComponent);
+  private readonly userPlanning = viewChild.required(UserPlanningComponent);
   private readonly logs = viewChild.required(LogsComponent);
   private readonly emails = viewChild.required(EmailComponent);
   private readonly logo = viewChild.required(LogoComponent);
@@ -44,7 +46,10 @@ export class AdminMenuComponent {
   readonly items: readonly AdminSection[] = [
     {
       label: 'Données globales',
-      items: [{ label: 'Utilisateurs', icon: 'pi pi-user-edit', command: () => this.users().show() }],
+      items: [
+        { label: 'Utilisateurs', icon: 'pi pi-user-edit', command: () => this.users().show() },
+        { label: 'Planning des utilisateurs', icon: 'pi pi-calendar', command: () => this.userPlanning().showDialog() },
+      ],
     },
     {
       label: 'Configuration',

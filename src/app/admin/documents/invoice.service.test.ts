@@ -33,7 +33,7 @@ describe('InvoiceService', () => {
   it.each([
     ['a site', { _id: MALL, name: 'Halles' }, MALL],
     ['no site', null, { $oid: 'null' }],
-    ['a site without id', { name: 'Nouveau' }, { $oid: 'null' }],
+    ['a site without id', { _id: null, name: 'Nouveau' }, { $oid: 'null' }],
   ])('asks for a page of documents of %s', (_case, site, expected) => {
     const answer = vi.fn();
     service.getInvoices(site, 2, 25, { status: 'paid', search: 'Halles' }).subscribe(answer);

@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
-import { running } from '../../core/http/running';
+import { Sent, Unsent, running } from '../../core/http/running';
 import { strictParams } from '../../core/http/strict-params.http';
 import { Invoice, InvoiceFilters, InvoiceType, Supplier } from '../../shared/invoice';
 import { ObjectId, idText } from '../../shared/object-id';
@@ -34,31 +33,31 @@ export class InvoiceService {
   private readonly http = inject(HttpClient);
 
   /** One page of documents of the site, or of all sites when there is no site or it has no id. */
-  getInvoices(site?: Site | null, page = 0, length = 10, filters: InvoiceFilters = {}): Observable<PagedResult<Invoice>> {
+  getInvoices(site?: Pick<Site, '_id'> | null, page = 0, length = 10, filters: InvoiceFilters = {}): Unsent<PagedResult<Invoice>> {
     const id = site?._id ? site._id : ALL_SITES;
     return this.http.post<PagedResult<Invoice>>('invoice', { site: id, page, length, filters });
   }
 
-  getSuppliers(): Observable<Supplier[]> {
+  getSuppliers(): Unsent<Supplier[]> {
     return this.http.get<Supplier[]>('invoice/suppliers');
   }
 
   /** Without `_id` the backend creates the company. */
-  editSupplier(supplier: Supplier): Observable<unknown> {
+  editSupplier(supplier: Supplier): Unsent<unknown> {
     return this.http.post('invoice/suppliers', supplier);
   }
 
   /** With `_id` null or absent the backend creates the document. */
-  saveInvoices(document: Invoice): Observable<unknown> {
+  saveInvoices(document: Invoice): Unsent<unknown> {
     return this.http.post('invoice/edit', document);
   }
 
-  deleteInvoice(document: Pick<Invoice, '_id'>): Observable<unknown> {
+  deleteInvoice(document: Pick<Invoice, '_id'>): Unsent<unknown> {
     return this.http.delete('invoice', { params: strictParams({ id: idText(document._id) }) });
   }
 
   /** Sent at once; the caller chains on the end of the request what must wait for it. */
-  sendInvoice(mail: InvoiceMail): Observable<unknown> {
+  sendInvoice(mail: InvoiceMail): Sent<unknown> {
     return running(this.http.post('invoice/send', mail));
   }
 }

@@ -64,7 +64,10 @@ export function documentIssuer(
 }
 
 /** The issuers offered: the stored companies, after the selected site's own company when it has a name. */
-export function issuerChoices(suppliers: readonly Supplier[], selectedSite: Site | null | undefined): Supplier[] {
+export function issuerChoices(
+  suppliers: readonly Supplier[],
+  selectedSite: Pick<Site, 'infos'> | null | undefined,
+): Supplier[] {
   const infos = selectedSite?.infos;
   return infos?.company ? [ownCompany(infos), ...suppliers] : [...suppliers];
 }
@@ -75,8 +78,8 @@ export function issuerChoices(suppliers: readonly Supplier[], selectedSite: Site
  */
 export function documentFooter(
   issuer: Supplier | undefined,
-  documentSite: Site | undefined,
-  selectedSite: Site | undefined,
+  documentSite: Pick<Site, 'pdfFooter'> | undefined,
+  selectedSite: Pick<Site, 'pdfFooter'> | null | undefined,
 ): string {
   return issuer?.footer || documentSite?.pdfFooter || selectedSite?.pdfFooter || '';
 }

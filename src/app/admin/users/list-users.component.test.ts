@@ -3,7 +3,10 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
+import { InvoiceService } from '../documents/invoice.service';
+import { ProCardService } from './pro-card.service';
+import { Supplier } from '../../shared/invoice';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
@@ -28,6 +31,8 @@ const person = (n: number, firstname: string, lastname: string, extra: Partial<U
 });
 const ADMIN = person(1, 'Claire', 'Morvan', { roles: ['ADMIN'] });
 const KARIM = person(4, 'Karim', 'Benali', {
+  cardNumber: 'CAR-044-2027-01-15-20220009012',
+  birthdate: '1995-01-09T12:00:00.000Z',
   qualifications: [
     { name: 'SSIAP 1', date: days(-1) },
     { name: 'SST', date: days(20) },
@@ -35,6 +40,8 @@ const KARIM = person(4, 'Karim', 'Benali', {
   ],
 });
 const NADIA = person(8, 'Nadia', 'Perrot', { state: 'UNACTIVE', qualifications: [{ name: 'Cynophile', date: days(2) }] });
+
+const ISSUER = { _id: { $oid: 'f1' }, company: 'Vigilance Ouest Sécurité' } as Supplier;
 
 class FakeUserService {
   readonly edits: User[] = [];
@@ -53,6 +60,7 @@ describe('ListUsersComponent', () => {
   let list: ListUsersComponent;
   let users: FakeUserService;
   let toast: MessageService;
+  const cards = { print: vi.fn(() => of(undefined)) };
 
   const line = (name: string): HTMLElement =>
     document.querySelector<HTMLElement>(`.p-dialog li[aria-label="${name}"]`)!;
@@ -73,6 +81,8 @@ describe('ListUsersComponent', () => {
         { provide: UserService, useClass: FakeUserService },
         { provide: StoreService, useValue: { user: ADMIN, allUsers: [KARIM, ADMIN, NADIA] } },
         { provide: AuthService, useValue: { hasRight: () => true } },
+        { provide: InvoiceService, useValue: { getSuppliers: () => of([ISSUER]) } },
+        { provide: ProCardService, useValue: cards },
       ],
     });
     users = TestBed.inject(UserService) as unknown as FakeUserService;
@@ -131,6 +141,19 @@ describe('ListUsersComponent', () => {
       ['Cynophile', 'Expire dans 10 jours'],
     ]);
     expect(rows[0][1]).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  });
+
+  it('offers the card once an issuing company is chosen, to holders of a card number and a birth date', async () => {
+    list.show();
+    await settle();
+    const cardButton = (name: string) => line(name).querySelector<HTMLButtonElement>('[aria-label="Carte"]');
+    expect(cardButton('Karim Benali')).toBeNull();
+    expect(list.suppliers).toEqual([{ label: 'Vigilance Ouest Sécurité', value: 'f1' }]);
+    list.selectedSupplier = 'f1';
+    await settle();
+    expect(cardButton('Nadia Perrot')).toBeNull();
+    cardButton('Karim Benali')!.click();
+    expect(cards.print).toHaveBeenCalledWith(KARIM, ISSUER);
   });
 
   it('follows the store when the users are reloaded', async () => {

@@ -24,9 +24,13 @@ import { SwitchComponent } from '../../core/widgets/switch/switch.component';
 import { UserComponent } from '../../core/widgets/user/user.component';
 import { idText } from '../../shared/object-id';
 import { ExpiringQualification, bandLimits, expiringQualifications } from '../../shared/qualification-bands';
+import { Supplier } from '../../shared/invoice';
 import { State, User } from '../../shared/user';
-import { SAVE_FAILED } from '../admin-texts';
+import { InvoiceService } from '../documents/invoice.service';
+import { LOAD_FAILED, SAVE_FAILED } from '../admin-texts';
+import { PDF_NOT_SAVED } from '../../core/pdf/pdf.service';
 import { AddUserComponent } from './add-user.component';
+import { ProCardService } from './pro-card.service';
 import { isSameUser } from './user-form';
 import {
   BAND_TAGS,
@@ -72,6 +76,8 @@ export class ListUsersComponent {
   private readonly auth = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly toast = inject(MessageService);
+  private readonly invoices = inject(InvoiceService);
+  private readonly cards = inject(ProCardService);
 
   display = false;
   /** 1 opens on the qualifications. */
@@ -83,9 +89,16 @@ export class ListUsersComponent {
   sortValue: string | null = null;
   search = '';
   listed: User[] = [];
+  /** The issuing companies on whose behalf a card can be printed: the company name, and the record's id. */
+  suppliers: { label: string; value: string }[] = [];
+  /** The chosen issuing company's id, kept between openings. */
+  selectedSupplier: string | null = null;
+  /** The id of the user whose card is being made. */
+  printing: string | null = null;
   expiring: ExpiringQualification[] = [];
 
   private sort: SortChoice | null = null;
+  private supplierRecords: Supplier[] = [];
   /** The state each switch shows while its change is under way, by user id. */
   private readonly pendingStates = new Map<string, boolean>();
   private readonly form = viewChild.required(AddUserComponent);
@@ -94,7 +107,7 @@ export class ListUsersComponent {
   constructor() {
     this.refresh(this.store.allUsers);
     inject(EventMessagingService)
-      .listen<User[]>('users-update')
+      .listen('users-update')
       .pipe(takeUntilDestroyed())
       .subscribe((users) => this.refresh(users ?? []));
   }
@@ -113,12 +126,14 @@ export class ListUsersComponent {
   }
 
   show(): void {
+    this.updateSuppliers();
     this.qualification = 0;
     this.tab = 'users';
     this.display = true;
   }
 
   showQualifications(): void {
+    this.updateSuppliers();
     this.qualification = 1;
     this.tab = 'qualifications';
     this.display = true;
@@ -126,6 +141,34 @@ export class ListUsersComponent {
 
   hide(): void {
     this.display = false;
+  }
+
+  updateSuppliers(): void {
+    this.invoices.getSuppliers().subscribe({
+      next: (suppliers) => {
+        this.supplierRecords = suppliers ?? [];
+        this.suppliers = this.supplierRecords.map((supplier) => ({
+          label: supplier.company,
+          value: idText(supplier._id),
+        }));
+      },
+      error: () => this.toast.add({ ...LOAD_FAILED }),
+    });
+  }
+
+  /** The card is offered for a holder with a number and a birth date, once an issuing company is chosen. */
+  canPrintCard(user: User): boolean {
+    return !!this.chosenSupplier() && !!user.cardNumber && !!user.birthdate;
+  }
+
+  proCard(user: User): void {
+    const supplier = this.chosenSupplier();
+    if (!supplier || this.printing) return;
+    this.printing = idText(user._id);
+    this.cards
+      .print(user, supplier)
+      .pipe(finalize(() => (this.printing = null)))
+      .subscribe({ error: () => this.toast.add({ ...PDF_NOT_SAVED }) });
   }
 
   onSortChange(value: string): void {
@@ -176,6 +219,10 @@ export class ListUsersComponent {
         next: () => (user.state = state),
         error: () => this.toast.add({ ...SAVE_FAILED }),
       });
+  }
+
+  private chosenSupplier(): Supplier | undefined {
+    return this.supplierRecords.find((supplier) => idText(supplier._id) === this.selectedSupplier);
   }
 
   private refresh(users: User[]): void {

@@ -52,14 +52,16 @@ describe('route guards', () => {
     expect(run(authChildGuard, 'READ_EVENT')).toBe(true);
   });
 
-  it.each<[string, Site, Site[], boolean]>([
-    ['selected site listed', { _id: { $oid: 's1' } }, [{ _id: { $oid: 's1' } }], true],
-    ['selected site not listed', { _id: { $oid: 's1' } }, [{ _id: { $oid: 's2' } }], false],
-    ['nothing selected', {}, [{ _id: { $oid: 's1' } }], false],
+  const site = (id: string): Site => ({ _id: { $oid: id }, name: id });
+  it.each<[string, Site | null, Site[], boolean]>([
+    ['selected site listed', site('s1'), [site('s1')], true],
+    ['selected site not listed', site('s1'), [site('s2')], false],
+    ['nothing selected', null, [site('s1')], false],
+    ['a selected site never saved', { _id: null, name: 'Nouveau' }, [site('s1')], false],
   ])('site guard: %s', (_, selected, sites, allowed) => {
     store.user = { _id: { $oid: 'u' }, rights: [] };
     store.sites = sites;
-    store.selectedSite = selected;
+    if (selected) store.selectedSite = selected;
     const result = run(siteGuard);
     if (allowed) expect(result).toBe(true);
     else expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/sites');

@@ -3,8 +3,9 @@ import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
 import { SiteService } from '../sites/site.service';
 import { AuthService } from './auth.service';
 import { AppRouteData } from './route-data';
+import { Right } from './rights';
 
-function expectedRight(route: ActivatedRouteSnapshot): string | undefined {
+function expectedRight(route: ActivatedRouteSnapshot): Right | undefined {
   return (route.data as AppRouteData).expectedRight;
 }
 

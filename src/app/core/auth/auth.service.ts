@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { tap } from 'rxjs';
 import { RoleTable } from '../../shared/user';
 import { EventMessagingService } from '../bus/event-messaging.service';
-import { running } from '../http/running';
+import { Sent, running } from '../http/running';
 import { StoreService } from '../store/store.service';
-import { RIGHTS, userHasRight } from './rights';
+import { RIGHTS, Right, userHasRight } from './rights';
 
 export type GuardVerdict = 'login' | 'denied' | 'allowed';
 
@@ -17,16 +17,16 @@ export class AuthService {
 
   readonly right = RIGHTS;
 
-  hasRight(right: string): boolean {
+  hasRight(right: Right): boolean {
     return userHasRight(this.store.user, this.store.roles, right);
   }
 
-  getRole(): Observable<RoleTable> {
+  getRole(): Sent<RoleTable> {
     return running(this.http.get<RoleTable>('role').pipe(tap((roles) => (this.store.roles = roles ?? {}))));
   }
 
   /** Nobody signed in goes to the sign-in screen; a missing right is announced and the screen stays closed. */
-  check(expectedRight: string | undefined): GuardVerdict {
+  check(expectedRight: Right | undefined): GuardVerdict {
     if (!this.store.user.rights) return 'login';
     if (expectedRight && !this.hasRight(expectedRight)) {
       this.bus.emit({ type: 'hasNotAccess', data: null });

@@ -1,10 +1,10 @@
 import { RoleTable, User } from '../../shared/user';
-import { userHasRight } from './rights';
+import { Right, userHasRight } from './rights';
 
 const roles: RoleTable = { AGENT: ['LOGGED', 'READ_EVENT'], ADMIN: ['LOGGED', 'EDIT_SITE'] };
 
 describe('userHasRight', () => {
-  it.each<[string, User, string, boolean]>([
+  it.each<[string, User, Right, boolean]>([
     ['own right', { rights: ['EDIT_USER'], roles: [] }, 'EDIT_USER', true],
     ['right of a role, own list empty', { rights: [], roles: ['AGENT'] }, 'READ_EVENT', true],
     ['right of the second role', { rights: [], roles: ['AGENT', 'ADMIN'] }, 'EDIT_SITE', true],

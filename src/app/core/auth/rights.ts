@@ -40,7 +40,7 @@ export const RIGHTS = {
 export type Right = (typeof RIGHTS)[keyof typeof RIGHTS];
 
 /** A right is held when it is in the user's own rights or in those of one of the user's roles; a missing list counts as empty. */
-export function userHasRight(user: User, roles: RoleTable, right: string): boolean {
+export function userHasRight(user: User, roles: RoleTable, right: Right): boolean {
   if ((user.rights ?? []).includes(right)) return true;
   return (user.roles ?? []).some((role) => roles[role]?.includes(right) ?? false);
 }

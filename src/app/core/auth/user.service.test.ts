@@ -105,7 +105,7 @@ describe('UserService', () => {
   ])('forgets the session whatever the logout answers (%s)', (status, statusText) => {
     sessionStorage.setItem(SESSION_TOKEN_KEY, 'tok');
     store.user = { _id: { $oid: 'u' }, token: 'tok', rights: [] };
-    store.sites = [{ _id: { $oid: 's' } }];
+    store.sites = [{ _id: { $oid: 's' }, name: 'Halles' }];
     service.logout().subscribe({ error: () => undefined });
     backend.expectOne('user/logout').flush(null, statusText ? { status, statusText } : {});
     expect(store.user).toEqual({});

@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, LOCALE_ID, inject } from '@angular/core';
-import { Observable, catchError, finalize, firstValueFrom, of, switchMap, tap } from 'rxjs';
+import { catchError, finalize, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import { User } from '../../shared/user';
 import { EventMessagingService } from '../bus/event-messaging.service';
 import { AuthService } from './auth.service';
 import { ConfigurationService } from '../config/configuration.service';
-import { running } from '../http/running';
+import { Sent, running } from '../http/running';
 import { strictParams } from '../http/strict-params.http';
 import { SESSION_TOKEN_KEY, StoreService } from '../store/store.service';
 
@@ -25,7 +25,7 @@ export class UserService {
   private readonly configuration = inject(ConfigurationService);
   private readonly locale = inject(LOCALE_ID);
 
-  login(login: string, password: string): Observable<LoginAnswer> {
+  login(login: string, password: string): Sent<LoginAnswer> {
     return running(
       this.http
         .get<LoginAnswer>('user', { params: strictParams({ login, password }) })
@@ -33,7 +33,7 @@ export class UserService {
     );
   }
 
-  sendTwoFa(login: string, code: string, challenge: string): Observable<LoginAnswer> {
+  sendTwoFa(login: string, code: string, challenge: string): Sent<LoginAnswer> {
     return running(
       this.http
         .get<LoginAnswer>('user/twofa', { params: strictParams({ login, code, code2: challenge }) })
@@ -50,7 +50,7 @@ export class UserService {
   }
 
   /** Whatever the backend answers, the session is forgotten on this device. */
-  logout(): Observable<unknown> {
+  logout(): Sent<unknown> {
     return running(
       this.http.get('user/logout').pipe(
         finalize(() => {
@@ -61,11 +61,11 @@ export class UserService {
     );
   }
 
-  me(): Observable<User> {
+  me(): Sent<User> {
     return running(this.http.get<User>('user/me').pipe(tap((user) => (this.store.user = user))));
   }
 
-  users(): Observable<User[]> {
+  users(): Sent<User[]> {
     return running(
       this.http.get<User[]>('user/all').pipe(
         tap((users) => {
@@ -77,16 +77,16 @@ export class UserService {
     );
   }
 
-  create(user: User): Observable<User | null> {
+  create(user: User): Sent<User | null> {
     user.lang = this.locale;
     return running(this.http.post<User | null>('user/create', user));
   }
 
-  exist(login: string): Observable<boolean> {
+  exist(login: string): Sent<boolean> {
     return running(this.http.get<boolean>('user/exist', { params: strictParams({ search: login }) }));
   }
 
-  edit(user: User): Observable<User | null> {
+  edit(user: User): Sent<User | null> {
     return running(
       this.http.post<User | null>('user/edit', user).pipe(
         tap((answer) => {
@@ -98,11 +98,11 @@ export class UserService {
     );
   }
 
-  sendPassword(login: string): Observable<unknown> {
+  sendPassword(login: string): Sent<unknown> {
     return running(this.http.post('user/lostPassword', { login }));
   }
 
-  changePassword(domain: string, login: string, code: string, password: string): Observable<unknown> {
+  changePassword(domain: string, login: string, code: string, password: string): Sent<unknown> {
     return running(this.http.post('user/changepassword', { domain, login, code, password }));
   }
 
@@ -116,7 +116,7 @@ export class UserService {
   }
 
   /** Token, then the role rights; once those have ended, the user and the company configuration together. */
-  private startSession(token: string): Observable<unknown> {
+  private startSession(token: string): Sent<unknown> {
     this.store.setToken(token);
     return running(
       this.auth.getRole().pipe(

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { tap } from 'rxjs';
 import { Configuration } from '../../shared/configuration';
-import { running } from '../http/running';
+import { Sent, running } from '../http/running';
 import { ENVIRONMENT } from '../settings/environment.token';
 import { StoreService } from '../store/store.service';
 
@@ -12,21 +12,21 @@ export class ConfigurationService {
   private readonly store = inject(StoreService);
   private readonly environment = inject(ENVIRONMENT);
 
-  getConfiguration(): Observable<Configuration> {
+  getConfiguration(): Sent<Configuration> {
     return running(
       this.http.get<Configuration>('configuration').pipe(tap((configuration) => (this.store.configuration = configuration))),
     );
   }
 
-  editLogo(logo: string): Observable<unknown> {
+  editLogo(logo: string): Sent<unknown> {
     return running(this.http.post('configuration/logo', { logo }));
   }
 
-  editFooter(footer: string): Observable<unknown> {
+  editFooter(footer: string): Sent<unknown> {
     return running(this.http.post('configuration/footer', { footer }));
   }
 
-  readPatchnote(): Observable<string> {
+  readPatchnote(): Sent<string> {
     return running(this.http.get(this.environment.links.patchnotes, { responseType: 'text' }));
   }
 }

@@ -1,8 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 import { LogEntry } from '../../shared/configuration';
-import { running } from '../http/running';
+import { Sent, running } from '../http/running';
 
 @Injectable({ providedIn: 'root' })
 export class LogService {
@@ -14,7 +13,7 @@ export class LogService {
     length = 0,
     dates?: readonly (Date | null)[] | null,
     actions: string[] | null = [],
-  ): Observable<LogEntry[]> {
+  ): Sent<LogEntry[]> {
     return running(
       this.http.post<LogEntry[]>('log', {
         page: String(page),

@@ -15,7 +15,7 @@ describe('NfcService', () => {
       providers: [provideZoneChangeDetection(), ...fakeDeviceProviders(device, sockets), providers],
     });
     TestBed.inject(EventMessagingService)
-      .listen<string>('NFC')
+      .listen('NFC')
       .subscribe((tag) => announced.push({ tag, inZone: NgZone.isInAngularZone() }));
     TestBed.inject(NfcService);
   }

@@ -34,7 +34,7 @@ describe('PermissionService', () => {
       ],
     });
     TestBed.inject(EventMessagingService)
-      .listen<string>('CordovaPermissions')
+      .listen('CordovaPermissions')
       .subscribe((data) => announcements.push({ data, inZone: NgZone.isInAngularZone() }));
     service = TestBed.inject(PermissionService);
   });
@@ -103,7 +103,7 @@ describe('PermissionService', () => {
       providers: [provideZoneChangeDetection(), ...fakeDeviceProviders(device), { provide: DEVICE_LOG, useValue: log }],
     });
     TestBed.inject(EventMessagingService)
-      .listen<string>('CordovaPermissions')
+      .listen('CordovaPermissions')
       .subscribe((data) => announcements.push({ data, inZone: true }));
     const run = TestBed.inject(PermissionService).configCordova();
     await vi.advanceTimersByTimeAsync(500);

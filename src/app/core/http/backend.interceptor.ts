@@ -25,7 +25,7 @@ export const backendInterceptor: HttpInterceptorFn = (request, next) => {
   return bounded(backendRequest).pipe(
     catchError((error: unknown) => {
       if (error instanceof HttpErrorResponse && error.status > 0) {
-        bus.emit({ type: String(error.status), data: null });
+        bus.emit({ type: `${error.status}` as const, data: null });
       }
       return throwError(() => error);
     }),

@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, of, retry, tap, timeout } from 'rxjs';
+import { defer, map, of, retry, tap, timeout } from 'rxjs';
 import { LonLat } from '../../shared/map-gps';
 import { strictParams } from '../http/strict-params.http';
 import { GEOCODE_ATTEMPT_MS, GEOCODE_RETRIES, addressKey, positionsOf } from './map-view';
+import { Unsent } from '../http/running';
 
 /** Geocoding through the backend, remembered for the life of the page. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +15,7 @@ export class MapService {
   readonly localCache = new Map<string, readonly LonLat[]>();
 
   /** The positions of an address: one, or none when the backend cannot place it. Fails when every attempt failed. */
-  getCoord(address: string): Observable<readonly LonLat[]> {
+  getCoord(address: string): Unsent<readonly LonLat[]> {
     return defer(() => {
       const key = addressKey(address);
       const cached = this.localCache.get(key);

@@ -1,9 +1,11 @@
+import { Logbook } from '../../shared/logbook';
 import { Site } from '../../shared/site';
 import { mergeSavedSite } from './site-list';
 import { sitePayload } from './site-payload';
 
 const a: Site = { _id: { $oid: 'a' }, name: 'A', state: 'ACTIVE' };
 const b: Site = { _id: { $oid: 'b' }, name: 'B', state: 'ACTIVE' };
+const REGISTER: Logbook = { id: 'r1', name: 'Visiteurs', nameIn: 'Entrée', nameOut: 'Sortie', dataIn: [], dataOut: [] };
 
 describe('mergeSavedSite', () => {
   it('appends a new site last', () => {
@@ -23,7 +25,7 @@ describe('mergeSavedSite', () => {
 
   it('ignores an answer without id', () => {
     const sites = [a];
-    expect(mergeSavedSite(sites, { name: 'x' }).sites).toBe(sites);
+    expect(mergeSavedSite(sites, { _id: null, name: 'x' }).sites).toBe(sites);
   });
 });
 
@@ -34,13 +36,13 @@ describe('sitePayload', () => {
       startShift: [{ name: 'Clés', description: 'd', done: true, comment: 'ok' }],
       endShift: [{ name: 'Rondes', done: false }],
       gps: [{ address: '1 rue X', overlay: '<b>A</b>', text: 'A' } as never, { lat: 0, long: 0 }],
-      logbooks: { r1: { id: 'r1', name: 'Visiteurs', page: 2, length: 5, opened: 3 } },
+      logbooks: { r1: { ...REGISTER, page: 2, length: 5, opened: 3 } as Logbook },
     };
     const payload = sitePayload(site);
     expect(payload.startShift).toEqual([{ name: 'Clés', description: 'd' }]);
     expect(payload.endShift).toEqual([{ name: 'Rondes' }]);
     expect(payload.gps).toEqual([{ address: '1 rue X' }, { lat: 0, long: 0 }]);
-    expect(payload.logbooks).toEqual({ r1: { id: 'r1', name: 'Visiteurs' } });
+    expect(payload.logbooks).toEqual({ r1: REGISTER });
     expect(site.startShift?.[0].done).toBe(true);
   });
 });

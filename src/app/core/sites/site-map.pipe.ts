@@ -6,7 +6,7 @@ import { siteMapValue } from './site-map';
 /** The places of a site as its card's map draws them; recomputed only when the site record changes. */
 @Pipe({ name: 'siteMap' })
 export class SiteMapPipe implements PipeTransform {
-  transform(site: Site): MapGps | null {
-    return siteMapValue(site) ?? null;
+  transform(site: Site | null): MapGps | null {
+    return site ? siteMapValue(site) : null;
   }
 }

@@ -33,7 +33,7 @@ describe('map value', () => {
     });
   });
 
-  it.each<[Site]>([[{ gps }], [{ type: 'point', gps }]])(
+  it.each<[Pick<Site, 'name' | 'type' | 'gps'>]>([[{ name: 'Halles', gps }], [{ name: 'Halles', type: 'point', gps }]])(
     'draws nothing for a site without a known type: %j',
     (site) => {
       expect(siteMapValue(site)).toEqual({ type: '' });
@@ -41,7 +41,7 @@ describe('map value', () => {
   );
 
   it("leaves the site's own places without pop-ups", () => {
-    const site: Site = { name: 'Halles', type: 'multipoint', gps: [{ lat: 1, long: 2 }] };
+    const site: Site = { _id: null, name: 'Halles', type: 'multipoint', gps: [{ lat: 1, long: 2 }] };
     siteMapValue(site);
     expect(site.gps).toEqual([{ lat: 1, long: 2 }]);
   });

@@ -21,7 +21,7 @@ function pointPopup(siteName: string, point: GpsPoint): string {
 }
 
 /** What a map of the site draws: its zone or its places, each with its pop-up. */
-export function siteMapValue(site: Site): MapGps {
+export function siteMapValue(site: Pick<Site, 'name' | 'type' | 'gps'>): MapGps {
   const gps = site.gps ?? [];
   switch (site.type) {
     case 'zone':

@@ -40,7 +40,7 @@ describe('SiteService', () => {
     const bus = recordBus(TestBed.inject(EventMessagingService), ['siteSelected', 'site-updated']);
     service.getSites();
     backend.expectOne('site').flush([site('s0')]);
-    expect(store.selectedSite._id).toBeUndefined();
+    expect(store.selectedSite).toBeNull();
     expect(bus.seen.map(([type]) => type)).toEqual(['site-updated']);
   });
 

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, Subject, catchError, finalize, tap } from 'rxjs';
+import { EMPTY, Subject, catchError, finalize, tap } from 'rxjs';
 import { idText } from '../../shared/object-id';
 import { Site, UserPosition } from '../../shared/site';
 import { EventMessagingService } from '../bus/event-messaging.service';
-import { running } from '../http/running';
+import { Sent, running } from '../http/running';
 import { StoreService } from '../store/store.service';
 import { mergeSavedSite } from './site-list';
 import { sitePayload } from './site-payload';
@@ -21,7 +21,7 @@ export class SiteService {
   private readonly bus = inject(EventMessagingService);
   private readonly saves = new Map<string, SaveSlot>();
 
-  getSites(): Observable<Site[]> {
+  getSites(): Sent<Site[]> {
     return running(
       this.http.get<Site[]>('site').pipe(
         tap((sites) => {
@@ -37,7 +37,7 @@ export class SiteService {
    * Saves the site whole. Saves of one site go one at a time; while one is under way only the latest state
    * waits, so an older answer never replaces a newer one.
    */
-  saveSite(site: Site): Observable<Site> {
+  saveSite(site: Site): Sent<Site> {
     const outcome = new Subject<Site>();
     const key = idText(site._id);
     const payload = sitePayload(site);
@@ -82,7 +82,7 @@ export class SiteService {
     if (!answer) return;
     const { sites, replaced } = mergeSavedSite(this.store.sites, answer);
     this.store.sites = sites;
-    if (replaced && idText(this.store.selectedSite._id) === idText(replaced._id)) {
+    if (replaced && idText(this.store.selectedSite?._id) === idText(replaced._id)) {
       if (typeof replaced.datePlanning === 'string') replaced.datePlanning = new Date(replaced.datePlanning);
       this.store.selectedSite = replaced;
     }
@@ -107,7 +107,7 @@ export class SiteService {
       .subscribe(() => this.getGPS(site));
   }
 
-  starter(): Observable<unknown> {
+  starter(): Sent<unknown> {
     return running(
       this.http.post('site/starter', { user: idText(this.store.user._id) }).pipe(tap(() => this.getSites())),
     );
@@ -115,6 +115,7 @@ export class SiteService {
 
   acceptPti(): void {
     const site = this.store.selectedSite;
+    if (!site) return;
     this.http
       .post('site/pti', { site: site._id })
       .pipe(catchError(() => EMPTY))
@@ -127,12 +128,12 @@ export class SiteService {
 
   /** A site screen opens only for a signed-in user whose selected site is one of the loaded sites. */
   canActivate(): boolean {
-    const selected = idText(this.store.selectedSite._id);
+    const selected = idText(this.store.selectedSite?._id);
     return !!this.store.user && selected !== '' && this.store.sites.some((site) => idText(site._id) === selected);
   }
 
   private reselect(): void {
-    const selected = idText(this.store.selectedSite._id);
+    const selected = idText(this.store.selectedSite?._id);
     if (!selected) return;
     const listed = this.store.sites.find((site) => idText(site._id) === selected);
     if (listed) this.store.selectedSite = listed;

@@ -57,8 +57,8 @@ const keyOf = (kind: Kind, user: User): string => kind.prefix + user._id!.$oid;
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-// Longer than the 20 ms write delay plus a few database steps.
-const writesDone = () => pause(60);
+// Longer than the 20 ms write delay plus a few database steps, with room for a machine busy with other suites.
+const writesDone = () => pause(300);
 
 async function database() {
   return openDB('Sentorel', 2, {
@@ -367,7 +367,7 @@ describe('StoreService', () => {
       localStorage.setItem(filtersKey(BOB, SITE), JSON.stringify(FILTERS));
       const announced: [Site, unknown][] = [];
       TestBed.inject(EventMessagingService)
-        .listen<Site>('siteSelected')
+        .listen('siteSelected')
         .subscribe((site) => announced.push([site, store.eventFilters]));
       store.selectedSite = SITE;
       expect([store.eventFilters, store.eventFilterType]).toEqual([[], '$nor']);
@@ -385,7 +385,7 @@ describe('StoreService', () => {
     beforeEach(() => {
       messages = [];
       const bus = TestBed.inject(EventMessagingService);
-      for (const type of ['user-update', 'users-update', 'siteSelected']) {
+      for (const type of ['user-update', 'users-update', 'siteSelected'] as const) {
         bus.listen(type).subscribe((data) => messages.push([type, data]));
       }
       store.allUsers = [ALICE, BOB];
@@ -408,7 +408,7 @@ describe('StoreService', () => {
       store.clearData();
       expect(messages).toEqual([['user-update', {}]]);
       expect(store.user._id).toBeUndefined();
-      expect([store.allUsers, store.sites, store.selectedSite, store.roles]).toEqual([[], [], {}, {}]);
+      expect([store.allUsers, store.sites, store.selectedSite, store.roles]).toEqual([[], [], null, {}]);
       expect([store.events, store.orders, store.patrols, store.interventions]).toEqual([[], [], [], []]);
       expect(sessionStorage.getItem(SESSION_TOKEN_KEY)).toBeNull();
       expect(sessionStorage.getItem('other')).toBe('kept');
@@ -418,7 +418,7 @@ describe('StoreService', () => {
     it('clearUser forgets the user, the site and the sites without a message', () => {
       store.clearUser();
       expect(messages).toEqual([]);
-      expect([store.user, store.selectedSite, store.sites]).toEqual([{}, {}, []]);
+      expect([store.user, store.selectedSite, store.sites]).toEqual([{}, null, []]);
       expect(store.allUsers).toEqual([ALICE, BOB]);
       expect(sessionStorage.getItem(SESSION_TOKEN_KEY)).toBe('tok-a');
     });

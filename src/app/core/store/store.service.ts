@@ -21,12 +21,12 @@ export type EventFilterType = '$nor' | '$or';
 const PATROL_KEY = 'sentorel-patrol';
 const INTERVENTION_KEY = 'sentorel-inter';
 
-export function eventFiltersKey(user: User, site: Site): string {
-  return `${idText(user._id)}${idText(site._id)}eventfilters`;
+export function eventFiltersKey(user: User, site: Site | null): string {
+  return `${idText(user._id)}${idText(site?._id)}eventfilters`;
 }
 
-export function eventFilterTypeKey(user: User, site: Site): string {
-  return `${idText(user._id)}${idText(site._id)}eventfiltertype`;
+export function eventFilterTypeKey(user: User, site: Site | null): string {
+  return `${idText(user._id)}${idText(site?._id)}eventfiltertype`;
 }
 
 function readJson(key: string): unknown {
@@ -47,7 +47,7 @@ export class StoreService {
 
   private _user: User = {};
   private _allUsers: User[] = [];
-  private _selectedSite: Site = {};
+  private _selectedSite: Site | null = null;
   private _currentPatrol: Patrol | null = null;
   private _currentIntervention: Intervention | null = null;
   private readonly changes = new Map<string, Promise<unknown>>();
@@ -86,7 +86,8 @@ export class StoreService {
     this.bus.emit({ type: 'users-update', data: users });
   }
 
-  get selectedSite(): Site {
+  /** The site open in the shell; none before a choice and after signing out. */
+  get selectedSite(): Site | null {
     return this._selectedSite;
   }
   set selectedSite(site: Site) {
@@ -98,13 +99,19 @@ export class StoreService {
     this.bus.emit({ type: 'siteSelected', data: site });
   }
 
+  /** The site open in the shell, for the screens that only open under one (the shell's site guard holds them). */
+  get openSite(): Site {
+    if (!this._selectedSite) throw new Error('no site open');
+    return this._selectedSite;
+  }
+
   setToken(token: string): void {
     this._user.token = token;
   }
 
   clearUser(): void {
     this._user = {};
-    this._selectedSite = {};
+    this._selectedSite = null;
     this.sites = [];
   }
 
@@ -112,7 +119,7 @@ export class StoreService {
     this._allUsers = [];
     this.sites = [];
     this.user = {};
-    this._selectedSite = {};
+    this._selectedSite = null;
     this.roles = {};
     this.events = [];
     this.orders = [];

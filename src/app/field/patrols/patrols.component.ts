@@ -49,7 +49,7 @@ export class PatrolsComponent {
   constructor() {
     // A read fills the id of the checkpoint in read mode; otherwise, during a run, it checks a checkpoint.
     inject(EventMessagingService)
-      .listen<string>('NFC')
+      .listen('NFC')
       .pipe(takeUntilDestroyed())
       .subscribe((id) => {
         if (this.editor.tagRead(id)) return;

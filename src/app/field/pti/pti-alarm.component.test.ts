@@ -133,9 +133,9 @@ describe('PtiAlarmComponent', () => {
       setUp({ phone: true, pti: { ...DETECTING, accepted: [KARIM._id!.$oid] } });
       await open();
       await wait(500);
-      store.selectedSite = { ...store.selectedSite };
+      store.selectedSite = { ...store.selectedSite! };
       expect(pti.start).toHaveBeenCalledTimes(1);
-      store.selectedSite = { _id: { $oid: '66a1f0c2e4b0a1d0000000a2' }, pti: { noMvt: true } };
+      store.selectedSite = { _id: { $oid: '66a1f0c2e4b0a1d0000000a2' }, name: 'Gare', pti: { noMvt: true } };
       await wait(16);
       expect(pti.stop).toHaveBeenCalledTimes(1);
       expect(toasts.add).toHaveBeenCalledWith(PTI_NOTICE);

@@ -10,7 +10,6 @@ import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { SiteService } from '../../core/sites/site.service';
 import { StoreService } from '../../core/store/store.service';
 import { idText } from '../../shared/object-id';
-import { Site } from '../../shared/site';
 import { PtiCodeComponent } from './pti-code.component';
 import { PTI_KEY, PTI_NOTICE } from './pti-texts';
 import { PtiService } from './pti.service';
@@ -87,8 +86,8 @@ export class PtiAlarmComponent implements OnInit, OnDestroy {
   /** Starts the alarm when the guard has accepted the site's terms, or asks for them. */
   PTICheck(): void {
     const site = this.store.selectedSite;
-    this.checkedSiteId = idText(site._id);
-    const settings = site.pti;
+    this.checkedSiteId = idText(site?._id);
+    const settings = site?.pti;
     if (!settings?.fallDetection && !settings?.noMvt) return;
     if ((settings.accepted ?? []).includes(idText(this.store.user._id))) {
       this.pti.start();
@@ -118,9 +117,9 @@ export class PtiAlarmComponent implements OnInit, OnDestroy {
 
   private watchAlarm(): void {
     this.later(PTI_CHECK_DELAY_MS, () => this.PTICheck());
-    this.checkedSiteId = idText(this.store.selectedSite._id);
+    this.checkedSiteId = idText(this.store.selectedSite?._id);
     this.bus
-      .listen<Site>('siteSelected')
+      .listen('siteSelected')
       .pipe(
         filter((site) => idText(site?._id) !== this.checkedSiteId),
         takeUntilDestroyed(this.destroyRef),

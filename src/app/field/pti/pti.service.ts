@@ -110,9 +110,12 @@ export class PtiService {
     eventType: AlertEventType = SYSTEM_EVENT_TYPES.ptiAlert,
   ): void {
     if (this.debounce.drop(Date.now()) && debounced) return;
+    const site = this.store.selectedSite;
+    // Armed only while a site is open; nothing could say where the alarm was raised.
+    if (!site) return;
     // Before anything waits, so that no later sample raises a second alarm.
     this.pause();
-    const context: AlarmContext = { site: this.store.selectedSite, user: this.store.user };
+    const context: AlarmContext = { site, user: this.store.user };
     const type: EventType = {
       ...newEventType(),
       category: eventType.category,
@@ -125,12 +128,13 @@ export class PtiService {
 
   /** Switches the alarm off with the site's code; a wrong code changes nothing and answers false. */
   disable(code: string): boolean {
-    const expected = this.store.selectedSite.pti?.code;
-    if (expected === undefined || expected === null || String(code) !== String(expected)) return false;
+    const site = this.store.selectedSite;
+    const expected = site?.pti?.code;
+    if (!site || expected === undefined || expected === null || String(code) !== String(expected)) return false;
     this.stop();
     const now = new Date();
     const note: Event = {
-      ...this.origin({ site: this.store.selectedSite, user: this.store.user }),
+      ...this.origin({ site, user: this.store.user }),
       comment: DISABLED_NOTE,
       commentType: 'text',
       dateStart: now,
@@ -149,7 +153,7 @@ export class PtiService {
   private watch(): void {
     const motion = this.bridge.motion;
     if (!motion) return;
-    const pti = this.store.selectedSite.pti ?? {};
+    const pti = this.store.selectedSite?.pti ?? {};
     if (pti.fallDetection) this.fallDetection = true;
     if (pti.noMvt) {
       this.noMvtDelta = pti.noMvtTimer || DEFAULT_STILLNESS_SECONDS;

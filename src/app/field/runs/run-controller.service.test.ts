@@ -13,6 +13,7 @@ import { RunController } from './run-controller.service';
 import { RunKind } from './run-kind';
 import { RunReportPdfService } from './run-report-pdf.service';
 import { END_STEPS, PATROL_TEXTS } from './run-texts';
+import { running } from '../../core/http/running';
 
 const SITE_ID = { $oid: '66a1f0c2e4b0a1d0000000a1' };
 const PDF = 'data:application/pdf;base64,JVBERi0=';
@@ -343,7 +344,7 @@ describe('RunController', () => {
       const answer = new Subject<unknown>();
       TestBed.inject(EventService).addEvent = (event: Event) => {
         events.push(event);
-        return answer;
+        return running(answer);
       };
       runs.start(definition([tag('A')]), true);
       const first = runs.end();

@@ -89,7 +89,7 @@ export class RunController {
 
   async loadSaved(): Promise<void> {
     const saved = await this.kind.saved();
-    this.saved = runsOfSite(saved, this.store.selectedSite._id);
+    this.saved = runsOfSite(saved, this.store.openSite._id);
   }
 
   loadList(): void {
@@ -193,14 +193,14 @@ export class RunController {
     this.loading = true;
     this.longloading = true;
     const report = runReport(run, this.kind.name, new Date());
-    const event = closingEvent(run, report, this.kind.name, this.store.selectedSite, this.store.user);
+    const event = closingEvent(run, report, this.kind.name, this.store.openSite, this.store.user);
     this.endedEvent = event;
     try {
       if (mailsReport(run, report)) {
         this.uploadReport = END_STEPS.pdf;
         const data = await this.renderReport(run);
         this.uploadReport = END_STEPS.mail;
-        const title = mailTitle(this.kind.word, this.store.selectedSite, run, new Date());
+        const title = mailTitle(this.kind.word, this.store.openSite, run, new Date());
         await firstValueFrom(this.kind.sendReport({ _id: run._id, data, title }), { defaultValue: null });
         this.uploadReport = END_STEPS.event;
       }
@@ -253,7 +253,7 @@ export class RunController {
       await new Promise((resolve) => setTimeout(resolve, REPORT_DRAW_MS));
       const element = this.document.getElementById(REPORT_ELEMENT_ID);
       if (!element) throw new Error('report area not drawn');
-      const { configuration, selectedSite } = this.store;
+      const { configuration, openSite: selectedSite } = this.store;
       return await this.reportPdf.render(element, {
         word: this.kind.word,
         company: configuration?.company ?? '',

@@ -28,7 +28,7 @@ export class RunDefinitionRequests {
   ) {}
 
   private site(): string {
-    return JSON.stringify(this.store.selectedSite._id);
+    return JSON.stringify(this.store.selectedSite?._id);
   }
 
   /** Puts one page, sorted by title, into the store; completion work hung on the subscription runs after a failure too. */

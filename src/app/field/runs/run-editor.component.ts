@@ -14,7 +14,7 @@ import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
 import { MapComponent } from '../../core/map/map.component';
 import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
-import { OrderTypePickerComponent } from '../../logbook/orders/order-type-picker.component';
+import { EventTypeFieldComponent } from '../../logbook/event-types/event-type-field.component';
 import { HAVE_COMMENT } from '../../shared/patrol';
 import { ACTION_TYPES, isCoordinates } from '../patrols/patrol-editor';
 import { ChipsInputComponent } from './chips-input.component';
@@ -49,7 +49,7 @@ export const GPS_OPTIONS = [
     InputText,
     MapComponent,
     Menu,
-    OrderTypePickerComponent,
+    EventTypeFieldComponent,
     RichTextEditorComponent,
     Select,
     ToggleSwitch,

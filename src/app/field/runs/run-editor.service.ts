@@ -51,8 +51,8 @@ export class RunEditor {
     private readonly kind: RunKind,
     private readonly runs: RunController,
   ) {
-    this.editing = newDefinition(this.store.selectedSite._id);
-    this.tree = editorTypeTree(this.store.selectedSite.eventTypes ?? []);
+    this.editing = newDefinition(this.store.openSite._id);
+    this.tree = editorTypeTree(this.store.openSite.eventTypes ?? []);
   }
 
   get canSave(): boolean {
@@ -60,7 +60,7 @@ export class RunEditor {
   }
 
   resetEditing(): void {
-    this.editing = newDefinition(this.store.selectedSite._id);
+    this.editing = newDefinition(this.store.openSite._id);
     this.selectedTag = null;
     this.refreshPlaces();
   }

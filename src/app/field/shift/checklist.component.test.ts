@@ -63,7 +63,7 @@ describe('ChecklistComponent', { timeout: 30_000 }, () => {
     checklist().steps[0].name = 'Changé';
     checklist().drop({ previousIndex: 0, currentIndex: 1 } as never);
     checklist().cancelEdt();
-    expect(store.selectedSite.startShift).toEqual(steps());
+    expect(store.selectedSite!.startShift).toEqual(steps());
     expect(checklist().editing()).toBe(false);
   });
 
@@ -81,7 +81,7 @@ describe('ChecklistComponent', { timeout: 30_000 }, () => {
     request.flush({ ...request.request.body });
     expect(checklist().editing()).toBe(false);
     expect(checklist().loading).toBe(false);
-    expect(store.selectedSite.startShift?.every((step) => !('done' in step) && !('comment' in step))).toBe(true);
+    expect(store.selectedSite!.startShift?.every((step) => !('done' in step) && !('comment' in step))).toBe(true);
   });
 
   it('keeps the editor open with the edits, and the marks, when the site cannot be stored', () => {
@@ -94,13 +94,13 @@ describe('ChecklistComponent', { timeout: 30_000 }, () => {
     expect(toast).toHaveBeenCalledWith(CHECKLIST_SAVE_FAILED);
     expect(checklist().editing()).toBe(true);
     expect(checklist().loading).toBe(false);
-    expect(store.selectedSite.startShift?.map((step) => step.name)).toEqual([
+    expect(store.selectedSite!.startShift?.map((step) => step.name)).toEqual([
       'Clés',
       'Radio',
       'Ronde',
       'Nouvelle étape',
     ]);
-    expect(store.selectedSite.startShift?.[0].done).toBe(true);
+    expect(store.selectedSite!.startShift?.[0].done).toBe(true);
   });
 
   it('does not store a step without a name', () => {

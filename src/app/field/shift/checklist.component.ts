@@ -59,6 +59,7 @@ export class ChecklistComponent {
   /** The site's own list; a site without one gets an empty list. */
   get steps(): ShiftStep[] {
     const site = this.store.selectedSite;
+    if (!site) return [];
     site[this.list()] ??= [];
     return site[this.list()]!;
   }
@@ -73,15 +74,16 @@ export class ChecklistComponent {
   }
 
   cancelEdt(): void {
-    this.store.selectedSite[this.list()] = JSON.parse(this.copy) as ShiftStep[];
+    const site = this.store.selectedSite;
+    if (site) site[this.list()] = JSON.parse(this.copy) as ShiftStep[];
     this.editing.set(false);
   }
 
   /** The editor closes once the site is stored; until then the edits stay open for another try. */
   saveStep(): void {
-    if (this.loading || !this.canSave) return;
-    this.loading = true;
     const site = this.store.selectedSite;
+    if (this.loading || !this.canSave || !site) return;
+    this.loading = true;
     const list = this.list();
     const steps = this.steps;
     this.siteService
@@ -91,7 +93,7 @@ export class ChecklistComponent {
         next: () => {
           // The stored answer replaces the selected site; the list in memory loses its marks too.
           const shown = this.store.selectedSite;
-          shown[list] = (shown[list] ?? steps).map(withoutMarks);
+          if (shown) shown[list] = (shown[list] ?? steps).map(withoutMarks);
           this.editing.set(false);
         },
         error: () => this.toast.add({ ...CHECKLIST_SAVE_FAILED }),

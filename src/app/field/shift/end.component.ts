@@ -6,7 +6,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { RIGHTS } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { StoreService } from '../../core/store/store.service';
-import { SEND_FAILED } from '../../logbook/entry-form/add-event.component';
+import { REPORT_FAILED } from '../../shared/texts';
 import { EventService } from '../../logbook/events/event.service';
 import { Event } from '../../shared/event';
 import { ChecklistComponent } from './checklist.component';
@@ -61,7 +61,7 @@ export class EndComponent implements AfterViewChecked {
       },
       // The marks stay for another try.
       error: () => {
-        this.toast.add({ ...SEND_FAILED });
+        this.toast.add({ ...REPORT_FAILED });
         this.loading = false;
       },
     });

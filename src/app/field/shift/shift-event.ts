@@ -10,14 +10,20 @@ export type ShiftList = 'startShift' | 'endShift';
  * The "shift" event of a checklist as the guard left it, marks and comments included, dated now. `comment` is a
  * copy: later marks on the screen do not change an event already built.
  */
-export function shiftEvent(list: ShiftList, steps: readonly ShiftStep[], site: Site, user: User, now: Date): Event {
+export function shiftEvent(
+  list: ShiftList,
+  steps: readonly ShiftStep[],
+  site: Pick<Site, '_id'> | null,
+  user: User,
+  now: Date,
+): Event {
   return {
     comment: structuredClone([...steps]),
     commentType: 'shift',
     dateStart: now,
     dateEnd: now,
     eventType: systemEventType(list === 'startShift' ? 'shiftStarted' : 'shiftEnded'),
-    site: site._id ?? undefined,
+    site: site?._id ?? undefined,
     user: user._id,
   };
 }

@@ -8,7 +8,7 @@ import { providePrimeNG } from 'primeng/config';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
-import { SEND_FAILED } from '../../logbook/entry-form/add-event.component';
+import { REPORT_FAILED } from '../../shared/texts';
 import { FakeDeviceBridge, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
 import { testEnvironment } from '../../../testing/test-environment';
 import { EndComponent } from './end.component';
@@ -35,7 +35,7 @@ describe('shift screens', { timeout: 30_000 }, () => {
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(StoreService);
     store.user = { _id: { $oid: 'u1' }, firstname: 'Karim', rights: ['DO_SHIFT'], token: 'T' };
-    store.selectedSite = { _id: { $oid: 's1' }, startShift: [], endShift: [{ name: 'Clés', done: true }] };
+    store.selectedSite = { _id: { $oid: 's1' }, name: 'Halles', startShift: [], endShift: [{ name: 'Clés', done: true }] };
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });
 
@@ -67,7 +67,7 @@ describe('shift screens', { timeout: 30_000 }, () => {
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('.closing button') as HTMLButtonElement).click();
     posted()[0].flush({}, { status: 0, statusText: 'Unknown Error' });
-    expect(toast).toHaveBeenCalledWith(SEND_FAILED);
+    expect(toast).toHaveBeenCalledWith(REPORT_FAILED);
     expect(fixture.componentInstance.loading).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
   });

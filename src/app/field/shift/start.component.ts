@@ -4,7 +4,7 @@ import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { StoreService } from '../../core/store/store.service';
-import { SEND_FAILED } from '../../logbook/entry-form/add-event.component';
+import { REPORT_FAILED } from '../../shared/texts';
 import { EventService } from '../../logbook/events/event.service';
 import { ChecklistComponent } from './checklist.component';
 import { shiftEvent } from './shift-event';
@@ -63,7 +63,7 @@ export class StartComponent implements AfterViewChecked {
       },
       // The marks stay for another try.
       error: () => {
-        this.toast.add({ ...SEND_FAILED });
+        this.toast.add({ ...REPORT_FAILED });
         this.loading = false;
       },
     });

@@ -22,5 +22,3 @@ export const PASSWORD_CHANGE_FAILED = {
   detail:
     'Une erreur pendant la mise à jour de votre mot de passe est survenue, veuillez réessayer ou contacter votre administrateur.',
 } as const;
-
-export const CONFIRM_QUESTION = 'Êtes-vous sûr\u00a0?';

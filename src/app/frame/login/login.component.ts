@@ -8,7 +8,7 @@ import { InputTextModule } from 'primeng/inputtext';
 import { PasswordModule } from 'primeng/password';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
 import { finalize } from 'rxjs';
-import { User } from '../../shared/user';
+import { BusTopic, BusTopics } from '../../core/bus/bus-topics';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
@@ -18,7 +18,8 @@ import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { SESSION_TOKEN_KEY, StoreService } from '../../core/store/store.service';
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
 import { LegalFooterComponent } from './legal-footer.component';
-import { BAD_CREDENTIALS, CONFIRM_QUESTION, LOST_PASSWORD_SENT } from './login-texts';
+import { ARE_YOU_SURE } from '../../shared/texts';
+import { BAD_CREDENTIALS, LOST_PASSWORD_SENT } from './login-texts';
 import { decodeQrLogin } from './qr-login';
 import { START_TOKEN } from './start-token.token';
 import { UserService } from '../../core/auth/user.service';
@@ -53,7 +54,7 @@ export class LoginComponent implements OnInit {
   private readonly startToken = inject(START_TOKEN);
   protected readonly environment = inject(ENVIRONMENT);
 
-  protected readonly confirmQuestion = CONFIRM_QUESTION;
+  protected readonly confirmQuestion = ARE_YOU_SURE;
   protected readonly domain = this.storeService.domain;
   loginInput = '';
   passwordInput = '';
@@ -77,14 +78,14 @@ export class LoginComponent implements OnInit {
       this.destroyRef.onDestroy(() => clearTimeout(timer));
     }
     this.storeService.clearUser();
-    this.listen<unknown>('403', () => {
+    this.listen('403', () => {
       this.toast.add({ ...BAD_CREDENTIALS });
       this.processing = false;
     });
-    this.listen<User>('user-update', (user) => {
+    this.listen('user-update', (user) => {
       if (user?._id) void this.router.navigate(['/sites']);
     });
-    this.listen<string>('TWOFA', (challenge) => {
+    this.listen('TWOFA', (challenge) => {
       this.twofacode = challenge;
       this.codeInput = '';
       this.twofa = true;
@@ -183,7 +184,7 @@ export class LoginComponent implements OnInit {
     void this.userService.loginFromSession().finally(() => (this.processing = false));
   }
 
-  private listen<T>(type: string, reaction: (data: T) => void): void {
-    this.eventMessagingService.listen<T>(type).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(reaction);
+  private listen<K extends BusTopic>(type: K, reaction: (data: BusTopics[K]) => void): void {
+    this.eventMessagingService.listen(type).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(reaction);
   }
 }

@@ -63,8 +63,14 @@ describe('visibleMenu', () => {
     [
       'main, the time sheets without the site right',
       'main',
-      [RIGHTS.READ_TIMES],
+      [RIGHTS.READ_TIMES, RIGHTS.EDIT_PLANNING],
       ['# Favoris', 'Tableau de bord', 'Messages', 'Inventaires', 'Pré-payes'],
+    ],
+    [
+      'main, the time sheets without the right their screen asks',
+      'main',
+      [RIGHTS.READ_TIMES],
+      ['# Favoris', 'Tableau de bord', 'Messages', 'Inventaires'],
     ],
     [
       'main, the site right alone',
@@ -126,7 +132,15 @@ describe('visibleMenu', () => {
       ['# Favoris', 'Tableau de bord', 'Annuaire', 'Messages', 'Inventaires', '# Journaux', 'Journal de bord'],
     ],
   ])('%s', (_case, flavour, rights, expected) => {
-    expect(outline(visibleMenu(MENU_ENTRIES, FLAVOURS[flavour], holding(rights)))).toEqual(expected);
+    expect(outline(visibleMenu(MENU_ENTRIES, FLAVOURS[flavour], holding(rights), () => true))).toEqual(expected);
+  });
+
+  it('leaves out the links to screens not built yet, and a section left empty with them', () => {
+    const built = new Set(['/dashboard', '/messages', '/journals/logbook']);
+    const shown = visibleMenu(MENU_ENTRIES, FLAVOURS['main'], holding(Object.values(RIGHTS)), (route) =>
+      built.has(route),
+    );
+    expect(outline(shown)).toEqual(['# Favoris', 'Tableau de bord', 'Messages', '# Journaux', 'Journal de bord']);
   });
 });
 

@@ -131,6 +131,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     notPelorin: true,
     notQuintrel: true,
     right: RIGHTS.READ_TIMES,
+    routeRight: RIGHTS.EDIT_PLANNING,
   },
   {
     section: MANAGEMENT,
@@ -176,18 +177,24 @@ export function isShown(condition: MenuCondition, flags: MenuFlags, hasRight: (r
   return condition.right === undefined || hasRight(condition.right);
 }
 
+/** An address the entry's screen answers: the registers' links each open one register, by its position. */
+export function screenAddress(entry: MenuEntry): string {
+  return entry.registers ? `${entry.route}/0` : entry.route;
+}
+
 /**
- * The links the user may follow in this flavour, grouped by section in the order given. A section without a shown
- * link is left out, so that no title stands over nothing.
+ * The links the user may follow in this flavour, to screens that exist, grouped by section in the order given. A
+ * section without a shown link is left out, so that no title stands over nothing.
  */
 export function visibleMenu(
   entries: readonly MenuEntry[],
   flags: MenuFlags,
   hasRight: (right: Right) => boolean,
+  exists: (route: string) => boolean,
 ): VisibleSection[] {
   const shown = new Map<MenuSection, MenuEntry[]>();
   for (const entry of entries) {
-    if (!isShown(entry, flags, hasRight)) continue;
+    if (!isShown(entry, flags, hasRight) || !exists(screenAddress(entry))) continue;
     const links = shown.get(entry.section);
     if (links) links.push(entry);
     else shown.set(entry.section, [entry]);

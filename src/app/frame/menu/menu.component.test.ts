@@ -56,7 +56,10 @@ describe('MenuComponent', () => {
       providers: [
         provideZoneChangeDetection(),
         providePrimeNG(),
-        provideRouter([{ path: '**', component: BlankComponent }]),
+        provideRouter([
+          ...['messages', 'journals/logbook', 'shift/end'].map((path) => ({ path, component: BlankComponent })),
+          { path: '**', component: BlankComponent },
+        ]),
         MessageService,
         { provide: ENVIRONMENT, useValue: testEnvironment() },
         { provide: StoreService, useValue: { user: guard } },
@@ -75,6 +78,12 @@ describe('MenuComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
   }
+
+  it('links only to the screens the route table serves', async () => {
+    await open();
+    const links = [...element().querySelectorAll('a')].map((a) => a.textContent?.trim());
+    expect(links).toEqual(['Fin de vacation', 'Messages', 'Journal de bord']);
+  });
 
   it.each(['Messages', 'Journal de bord', 'Fin de vacation'])(
     'announces "close-menu" when "%s" is clicked',

@@ -17,6 +17,7 @@ import { SanitizerPipe } from '../../core/pipes/sanitizer.pipe';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
 import { MENU_ENTRIES, MenuFlags, SHIFT_END_LINK, isShown, visibleMenu } from './menu-entries';
+import { hasRoute } from './route-match';
 
 /** The shell's side column: who is signed in, the way out, the site screens the user may open. */
 @Component({
@@ -53,9 +54,12 @@ export class MenuComponent {
 
   private readonly flags: MenuFlags = { pelorin: this.pelorin, quintrel: this.quintrel };
   private readonly hasRight = (right: Right): boolean => this.auth.hasRight(right);
+  // A link to a screen not built yet would land on an empty shell.
+  private readonly exists = (route: string): boolean => hasRoute(route, this.router.config);
   protected readonly name = `${this.user.firstname ?? ''} ${this.user.lastname ?? ''}`;
-  protected readonly sections = visibleMenu(MENU_ENTRIES, this.flags, this.hasRight);
-  protected readonly shiftEnd = isShown(SHIFT_END_LINK, this.flags, this.hasRight) ? SHIFT_END_LINK : null;
+  protected readonly sections = visibleMenu(MENU_ENTRIES, this.flags, this.hasRight, this.exists);
+  protected readonly shiftEnd =
+    isShown(SHIFT_END_LINK, this.flags, this.hasRight) && this.exists(SHIFT_END_LINK.route) ? SHIFT_END_LINK : null;
 
   goToSite(): void {
     void this.router.navigate(['/sites']);

@@ -127,7 +127,7 @@ describe('GpsService', () => {
     [
       'with no site selected',
       () => {
-        store.selectedSite = {};
+        store.clearUser();
         device.resolvePosition(FIX);
       },
     ],

@@ -65,7 +65,7 @@ export class GpsService {
       const fix = fixOf(position);
       const site = this.store.selectedSite;
       // Logout leaves neither a site nor a user with an id: posting ends there.
-      if (!fix || !idText(site._id) || !idText(this.store.user._id)) return;
+      if (!fix || !site || !idText(site._id) || !idText(this.store.user._id)) return;
       // Inside Angular, so that open screens show the new positions.
       this.zone.run(() => this.sites.saveGps(site, fix.latitude, fix.longitude));
     });

@@ -56,7 +56,7 @@ export class RefreshService {
       const fix = fixOf(position);
       const site = this.store.selectedSite;
       // The site may have been left, or the user logged out, while the position was awaited.
-      if (fix && idText(site._id)) this.sites.saveGps(site, fix.latitude, fix.longitude);
+      if (fix && site && idText(site._id)) this.sites.saveGps(site, fix.latitude, fix.longitude);
     });
   }
 }

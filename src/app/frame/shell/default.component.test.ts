@@ -29,7 +29,7 @@ const KARIM: User = {
   firstname: 'Karim',
   lastname: 'Benali',
   token: 'T0K3N',
-  rights: [RIGHTS.READ_EVENT],
+  rights: [RIGHTS.READ_EVENT, RIGHTS.READ_TASK],
 };
 
 @Component({ template: '' })
@@ -62,14 +62,17 @@ describe('DefaultComponent', () => {
     await settle();
   };
 
-  function setUp(options: { pelorin?: boolean } = {}): void {
+  function setUp(options: { pelorin?: boolean; messages?: boolean } = {}): void {
     tasks = new FakeTaskService();
     pti = { watchID: undefined, start: vi.fn(), stop: vi.fn(), disable: () => false };
     TestBed.configureTestingModule({
       providers: [
         provideZoneChangeDetection(),
         providePrimeNG(),
-        provideRouter([{ path: '**', component: BlankComponent }]),
+        provideRouter([
+          ...(options.messages === false ? [] : [{ path: 'messages', component: BlankComponent }]),
+          { path: '**', component: BlankComponent },
+        ]),
         MessageService,
         { provide: ENVIRONMENT, useValue: testEnvironment({ pelorin: options.pelorin ?? false }) },
         { provide: AuthService, useValue: { hasRight: (right: string) => rights.includes(right) } },
@@ -131,20 +134,24 @@ describe('DefaultComponent', () => {
       innerWidth.mockRestore();
     });
 
-    it.each([
-      [false, [RIGHTS.DO_SHIFT], ['Fin de vacation', 'Messages', 'Aide']],
-      [false, [], ['Messages', 'Aide']],
-      [true, [RIGHTS.DO_SHIFT], ['Messages']],
-    ])('in the sibling mode %s, with the rights %j, offers %j', async (pelorin, held, offered) => {
-      rights = held;
-      setUp({ pelorin });
-      await open();
-      const bar = fixture.nativeElement.querySelector('.top-end') as HTMLElement;
-      const labels = [...bar.querySelectorAll('button')].map(
-        (candidate) => candidate.getAttribute('aria-label') ?? candidate.textContent!.trim(),
-      );
-      expect(labels).toEqual(offered);
-    });
+    it.each<[boolean, string[], boolean, string[]]>([
+      [false, [RIGHTS.DO_SHIFT], true, ['Fin de vacation', 'Messages', 'Aide']],
+      [false, [], true, ['Messages', 'Aide']],
+      [true, [RIGHTS.DO_SHIFT], true, ['Messages']],
+      [false, [], false, ['Aide']],
+    ])(
+      'in the sibling mode %s, with the rights %j and the messages screen: %s, offers %j',
+      async (pelorin, held, messages, offered) => {
+        rights = held;
+        setUp({ pelorin, messages });
+        await open();
+        const bar = fixture.nativeElement.querySelector('.top-end') as HTMLElement;
+        const labels = [...bar.querySelectorAll('button')].map(
+          (candidate) => candidate.getAttribute('aria-label') ?? candidate.textContent!.trim(),
+        );
+        expect(labels).toEqual(offered);
+      },
+    );
 
     describe('where screens slide', () => {
       const spinning = (): boolean => !!fixture.nativeElement.querySelector('.content p-progress-spinner');

@@ -14,6 +14,7 @@ import { StoreService } from '../../core/store/store.service';
 import { PtiAlarmComponent } from '../../field/pti/pti-alarm.component';
 import { TaskReminderComponent } from '../../records/tasks/reminders/task-reminder.component';
 import { MenuComponent } from '../menu/menu.component';
+import { hasRoute } from '../menu/route-match';
 import { RefreshService } from '../polling/refresh.service';
 
 /** Narrower windows open with the side menu hidden and hide it again after each link. */
@@ -61,6 +62,8 @@ export class DefaultComponent implements OnInit, OnDestroy {
   readonly version = this.environment.version;
 
   protected readonly links = this.environment.links;
+  /** The messages button waits for its screen. */
+  protected readonly hasMessages = hasRoute('/messages', this.router.config);
 
   protected get unread(): number {
     const { read, total } = this.store.unreadMessages;

@@ -1,7 +1,7 @@
 import { Site } from '../../shared/site';
 import { filterSites, sortSites } from './site-order';
 
-const site = (name: string, state: Site['state'] = 'ACTIVE'): Site => ({ name, state });
+const site = (name: string, state: Site['state'] = 'ACTIVE'): Site => ({ _id: { $oid: name }, name, state });
 
 describe('site list order and search', () => {
   it('puts active sites first, each group by name from the greatest to the smallest', () => {

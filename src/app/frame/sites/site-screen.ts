@@ -27,7 +27,7 @@ export function qualificationLevel(users: User[], now: Date): QualificationLevel
 }
 
 /** A site may be opened when it is active and lists the user. */
-export function canOpenSite(site: Site, user: User): boolean {
+export function canOpenSite(site: Pick<Site, 'state' | 'users'>, user: User): boolean {
   const id = idText(user._id);
   return site.state === 'ACTIVE' && id !== '' && (site.users ?? []).some((entry) => idText(entry) === id);
 }

@@ -1,6 +1,17 @@
 import { UrlParams } from '../../shared/run';
+import { Logbook } from '../../shared/logbook';
 import { Site } from '../../shared/site';
-import { User } from '../../shared/user';
+import { State, User } from '../../shared/user';
+
+const register = (id: string, name: string, state: State): Logbook => ({
+  id,
+  name,
+  state,
+  nameIn: 'Entrée',
+  nameOut: 'Sortie',
+  dataIn: [],
+  dataOut: [],
+});
 import { activeRegisters, canOpenSite, deepLinkStep, qualificationLevel, siteCopy } from './site-screen';
 
 const withQualification = (date: Date | string): User => ({ qualifications: [{ name: 'SST', date }] });
@@ -33,7 +44,7 @@ describe('qualificationLevel', () => {
 
 describe('canOpenSite', () => {
   const user: User = { _id: { $oid: 'u1' } };
-  it.each<[string, Site, boolean]>([
+  it.each<[string, Pick<Site, 'state' | 'users'>, boolean]>([
     ['active and listing the user', { state: 'ACTIVE', users: [{ $oid: 'u1' }] }, true],
     ['active, user given as a bare id', { state: 'ACTIVE', users: ['u1'] }, true],
     ['inactive', { state: 'UNACTIVE', users: [{ $oid: 'u1' }] }, false],
@@ -51,9 +62,9 @@ describe('site copy', () => {
     state: 'ACTIVE',
     gps: [{ address: '1 rue X' }],
     logbooks: {
-      b: { name: 'Clés', state: 'ACTIVE' },
-      a: { name: 'Visiteurs', state: 'ACTIVE' },
-      c: { name: 'Ancien', state: 'ARCHIVED' },
+      b: register('b', 'Clés', 'ACTIVE'),
+      a: register('a', 'Visiteurs', 'ACTIVE'),
+      c: register('c', 'Ancien', 'ARCHIVED'),
     },
   };
 
@@ -70,7 +81,7 @@ describe('site copy', () => {
 });
 
 describe('deepLinkStep', () => {
-  const sites: Site[] = [{ _id: { $oid: 's1' } }];
+  const sites: Site[] = [{ _id: { $oid: 's1' }, name: 'Gare' }];
   const params = (over: Partial<UrlParams>): UrlParams => ({ type: '', id: '', executed: false, data: null, ...over });
 
   it.each<[string, UrlParams, string]>([

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -6,7 +6,10 @@ import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Event } from '../../shared/event';
+import { Logbook } from '../../shared/logbook';
 import { Site } from '../../shared/site';
+import { State } from '../../shared/user';
+import { LOAD_FAILED } from '../../shared/texts';
 import { EventService } from '../../logbook/events/event.service';
 import { LogbooksService } from '../../records/logbooks/logbooks.service';
 import { UserService } from '../../core/auth/user.service';
@@ -17,7 +20,15 @@ import { testEnvironment } from '../../../testing/test-environment';
 import { SiteService } from '../../core/sites/site.service';
 import { SitesComponent } from './sites.component';
 
-const register = (name: string, state: string) => ({ name, state, nameIn: 'E', nameOut: 'S', dataIn: [], dataOut: [] });
+const register = (name: string, state: State): Logbook => ({
+  id: name,
+  name,
+  state,
+  nameIn: 'E',
+  nameOut: 'S',
+  dataIn: [],
+  dataOut: [],
+});
 
 describe('SitesComponent', () => {
   const saves: Subject<Site>[] = [];
@@ -81,6 +92,13 @@ describe('SitesComponent', () => {
     return component;
   }
 
+  it('keeps the sites shown and warns once when the list cannot be loaded', () => {
+    const toasts = vi.spyOn(TestBed.inject(MessageService), 'add');
+    open();
+    sitesAnswer.error(new HttpErrorResponse({ status: 503 }));
+    expect(toasts.mock.calls).toEqual([[LOAD_FAILED]]);
+  });
+
   it('saves the copy first, then creates its active registers on it one after the other', () => {
     const component = open();
     component.copy({
@@ -138,7 +156,7 @@ describe('SitesComponent', () => {
       if (opens) {
         expect(store.urlParams.data).toBe(event);
         expect(store.urlParams.executed).toBe(false);
-        expect(store.selectedSite._id).toEqual({ $oid: 's1' });
+        expect(store.selectedSite?._id).toEqual({ $oid: 's1' });
         expect(navigate).toHaveBeenCalledWith(['/journals/logbook']);
       } else {
         expect(store.urlParams.executed).toBe(true);
@@ -149,7 +167,7 @@ describe('SitesComponent', () => {
     it('runs after a failed site list too, and only once', () => {
       const store = TestBed.inject(StoreService);
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-      store.sites = [{ _id: { $oid: 's1' }, state: 'ACTIVE' }];
+      store.sites = [{ _id: { $oid: 's1' }, name: 'Gare', state: 'ACTIVE' }];
       store.urlParams = { type: 'patrol', id: 's1', patrol: 'p7', executed: false, data: null };
       open();
       sitesAnswer.error(new Error('500'));

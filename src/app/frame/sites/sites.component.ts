@@ -12,12 +12,13 @@ import { Observable, catchError, concatMap, finalize, from, last, of } from 'rxj
 import { Event } from '../../shared/event';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
-import { User } from '../../shared/user';
+import { ARE_YOU_SURE, LOAD_FAILED, SAVE_FAILED } from '../../shared/texts';
 import { EventService } from '../../logbook/events/event.service';
 import { LogbooksService } from '../../records/logbooks/logbooks.service';
 import { RightDirective } from '../../core/auth/right.directive';
 import { RIGHTS } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { isLoadFailure } from '../../core/http/load-failure.http';
 import { NfcService } from '../../core/device/nfc.service';
 import { UserService } from '../../core/auth/user.service';
 import { MapComponent } from '../../core/map/map.component';
@@ -47,12 +48,6 @@ import {
 import { SiteService } from '../../core/sites/site.service';
 
 export const SIMPLE_VIEW_KEY = 'sentorel_site_simple_view';
-export const SAVE_FAILED = {
-  severity: 'error',
-  summary: 'Enregistrement impossible',
-  detail: "Vos modifications n'ont pas pu être enregistrées. Vérifiez votre accès à internet et réessayez.",
-} as const;
-export const DELETE_QUESTION = 'Êtes-vous sûr\u00a0?';
 
 function readSimpleView(): boolean {
   try {
@@ -105,7 +100,7 @@ export class SitesComponent implements OnInit {
   protected readonly rights = RIGHTS;
   protected readonly qualificationWarning = qualificationWarning;
   protected readonly unplannedWarning = unplannedWarning;
-  protected readonly deleteQuestion = DELETE_QUESTION;
+  protected readonly deleteQuestion = ARE_YOU_SURE;
 
   simple = readSimpleView();
   sitefilter = '';
@@ -129,9 +124,13 @@ export class SitesComponent implements OnInit {
     this.siteService
       .getSites()
       .pipe(finalize(() => this.runDeepLink()))
-      .subscribe({ error: () => undefined });
+      .subscribe({
+        error: (error: unknown) => {
+          if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
+        },
+      });
     this.eventMessagingService
-      .listen<User[]>('users-update')
+      .listen('users-update')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((users) => (this.qualificationExpired = qualificationLevel(users ?? [], this.now)));
     this.userService.users().subscribe({ error: () => undefined });

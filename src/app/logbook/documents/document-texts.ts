@@ -34,3 +34,16 @@ export const PDF_FAILED: ToastMessage = {
   summary: 'Impossible de générer le PDF',
   detail: "Le document n'a pas pu être créé. Veuillez réessayer.",
 };
+
+/** The guard's own report found no shift start of theirs: the day's own entries go instead. */
+export const NO_SHIFT_START: ToastMessage = {
+  severity: 'error',
+  summary: 'Pas de vacation de départ trouvée !',
+  detail: "Vous n'avez pas démarré de vacation ou il y a trop d'événement ! Vos événements du jour vont être envoyés.",
+};
+
+export const XLSX_FAILED: ToastMessage = {
+  severity: 'error',
+  summary: 'Impossible de générer le fichier',
+  detail: "Le tableau n'a pas pu être créé. Veuillez réessayer.",
+};

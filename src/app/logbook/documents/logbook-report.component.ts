@@ -101,7 +101,7 @@ export class LogbookReportComponent {
   }
 
   private name(days: DocumentDays): string {
-    return logbookDocumentName(this.store.selectedSite.name ?? '', days[0], days[1], '.pdf');
+    return logbookDocumentName(this.store.selectedSite?.name ?? '', days[0], days[1], '.pdf');
   }
 
   /** Any failure ends the run with the list back and a message; nothing is half saved or sent. */
@@ -178,15 +178,15 @@ export class LogbookReportComponent {
     return {
       companyLogo,
       productLogo,
-      title: logbookTitle(configuration?.company ?? '', site.name ?? '', days[0], days[1]),
+      title: logbookTitle(configuration?.company ?? '', site?.name ?? '', days[0], days[1]),
       created: `Document créé le ${shortDateTime(new Date())}`,
-      footer: site.pdfFooter ?? '',
+      footer: site?.pdfFooter ?? '',
     };
   }
 
   private mapTiles(): MapTiles {
     const listen = (type: 'MAPLOADING' | 'MAPLOADED') => (listener: (id: string) => void) => {
-      const subscription = this.bus.listen<string>(type).subscribe(listener);
+      const subscription = this.bus.listen(type).subscribe(listener);
       return () => subscription.unsubscribe();
     };
     return { loading: listen('MAPLOADING'), loaded: listen('MAPLOADED') };

@@ -12,7 +12,9 @@ import { testEnvironment } from '../../../testing/test-environment';
 import { Event } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { EventService } from '../events/event.service';
-import { AddEventComponent, NO_TYPE_TEXT, REPLACE_QUESTION, SEND_FAILED } from './add-event.component';
+import { REPORT_FAILED } from '../../shared/texts';
+import { NO_TYPE_CHOSEN } from '../event-types/event-type-field.component';
+import { AddEventComponent, REPLACE_QUESTION } from './add-event.component';
 
 const SITE_ID = { $oid: '66a1f0c2e4b0a1d0000000a1' };
 const type = (category: string, name: string, extra: Partial<EventType> = {}): EventType => ({
@@ -129,7 +131,7 @@ describe('AddEventComponent', { timeout: 2 * EDITOR_LOAD }, () => {
     events.posts[0].fail();
     fixture.detectChanges();
 
-    expect(toasts.add).toHaveBeenCalledWith(SEND_FAILED);
+    expect(toasts.add).toHaveBeenCalledWith(REPORT_FAILED);
     expect(report()).toBe('Vol constaté en caisse 3');
     expect(typeButton().textContent).toContain('Incident - Vol');
     expect(element().querySelector('#entry-value-0')).not.toBeNull();
@@ -153,7 +155,7 @@ describe('AddEventComponent', { timeout: 2 * EDITOR_LOAD }, () => {
 
     expect(bus.seen).toEqual([['event-added', events.posts[0].event]]);
     expect(toasts.add).not.toHaveBeenCalled();
-    expect(typeButton().textContent).toContain(NO_TYPE_TEXT);
+    expect(typeButton().textContent).toContain(NO_TYPE_CHOSEN);
     expect(report()).toBe('');
     expect(saveButton().disabled).toBe(true);
   });

@@ -1,19 +1,17 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
-import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
 import { InputNumber } from 'primeng/inputnumber';
-import { Popover } from 'primeng/popover';
-import { Tooltip } from 'primeng/tooltip';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { StoreService } from '../../core/store/store.service';
 import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
-import { ToastMessage } from '../../shared/bus-message';
 import { EventType } from '../../shared/event-type';
-import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
+import { TimeRangeComponent } from '../../core/widgets/time-range/time-range.component';
 import { EventTypeTreeNode } from '../../shared/event-type-tree';
+import { REPORT_FAILED } from '../../shared/texts';
+import { EventTypeFieldComponent } from '../event-types/event-type-field.component';
 import { EventService } from '../events/event.service';
 import {
   ManualEntry,
@@ -25,17 +23,10 @@ import {
   startsAfterEnd,
   templateStep,
 } from './entry-form';
-import { TypePickerComponent } from './type-picker.component';
 
-export const SEND_FAILED: ToastMessage = {
-  severity: 'error',
-  summary: "Impossible d'envoyer le rapport",
-  detail: "Votre rapport n'a pu être envoyé! Veuillez vérifier que vous avez accès à internet et réessayez.",
-};
 export const REPLACE_HEADER = 'Confirmation';
 export const REPLACE_QUESTION =
   "Votre rapport d'événement n'est pas vide, souhaitez-vous le remplacer par le message par défaut? (oui = remplacer, non = garder le texte actuel)";
-export const NO_TYPE_TEXT = 'Choisissez un événement';
 export const SAVE_LABEL = 'Enregistrer';
 
 /** The form in which a logbook entry is written by hand; it checks no right of its own. */
@@ -45,15 +36,12 @@ export const SAVE_LABEL = 'Enregistrer';
   styleUrl: './add-event.component.scss',
   imports: [
     Button,
-    DatePicker,
     Dialog,
-    EventTypeComponent,
+    EventTypeFieldComponent,
     FormsModule,
     InputNumber,
-    Popover,
     RichTextEditorComponent,
-    Tooltip,
-    TypePickerComponent,
+    TimeRangeComponent,
   ],
 })
 export class AddEventComponent {
@@ -68,7 +56,6 @@ export class AddEventComponent {
   /** From the press of "Enregistrer" until the post fails or a new entry starts. */
   loading = false;
 
-  protected readonly noTypeText = NO_TYPE_TEXT;
   protected readonly saveLabel = SAVE_LABEL;
   protected readonly replaceHeader = REPLACE_HEADER;
   protected readonly replaceQuestion = REPLACE_QUESTION;
@@ -78,16 +65,14 @@ export class AddEventComponent {
   /** The template offered in place of the typed report. */
   private offeredTemplate = '';
 
-  private readonly typePanel = viewChild.required<Popover>('typePanel');
-
   constructor() {
     this.newEvent();
   }
 
   newEvent(): void {
     this.loading = false;
-    this.currentEvent = newManualEntry(this.store.selectedSite._id ?? undefined, new Date());
-    this.treeEvents = offeredTypeTree(this.store.selectedSite.eventTypes ?? []);
+    this.currentEvent = newManualEntry(this.store.selectedSite?._id ?? undefined, new Date());
+    this.treeEvents = offeredTypeTree(this.store.selectedSite?.eventTypes ?? []);
   }
 
   /** Whether "Enregistrer" is enabled. */
@@ -95,11 +80,10 @@ export class AddEventComponent {
     return !this.loading && isComplete(this.currentEvent);
   }
 
-  /** The type, the closing of the panel and the custom values are settled now; only the text may wait. */
+  /** The type and the custom values are settled now; only the text may wait. */
   protected typeChosen(type: EventType): void {
     const entry = this.currentEvent;
     entry.eventType = type;
-    this.typePanel().hide();
     const template = templateStep(entry.comment, type.template);
     if (template === 'replace') {
       entry.comment = type.template ?? '';
@@ -134,7 +118,7 @@ export class AddEventComponent {
       () => {
         // The entry stays as typed, ready to be sent again.
         this.loading = false;
-        this.toast.add({ ...SEND_FAILED });
+        this.toast.add({ ...REPORT_FAILED });
       },
     );
   }

@@ -11,7 +11,8 @@ import { testEnvironment } from '../../../testing/test-environment';
 import { Event } from '../../shared/event';
 import { ObjectId } from '../../shared/object-id';
 import { EventService } from '../events/event.service';
-import { EventComponent, REPLY_FAILED } from './event.component';
+import { SAVE_FAILED } from '../../shared/texts';
+import { EventComponent } from './event.component';
 
 const ENDPOINT = 'https://client.example/backend/';
 
@@ -108,7 +109,7 @@ describe('EventComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
 
-    expect(toasts.add).toHaveBeenCalledWith(REPLY_FAILED);
+    expect(toasts.add).toHaveBeenCalledWith(SAVE_FAILED);
     expect(editor()!.getQuill().getText().trim()).toBe('Reçu');
     expect(sendButton().disabled).toBe(false);
     expect(events.reads).toEqual([entry._id]);

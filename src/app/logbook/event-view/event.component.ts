@@ -26,9 +26,9 @@ import { MapComponent } from '../../core/map/map.component';
 import { TimePipe } from '../../core/pipes/time.pipe';
 import { StoreService } from '../../core/store/store.service';
 import { UserComponent } from '../../core/widgets/user/user.component';
-import { ToastMessage } from '../../shared/bus-message';
 import { Event } from '../../shared/event';
 import { ObjectId, sameId } from '../../shared/object-id';
+import { SAVE_FAILED } from '../../shared/texts';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
 import { EventService } from '../events/event.service';
 import {
@@ -49,13 +49,6 @@ import { RegisterDetailsComponent } from './register-details.component';
 import { RunDetailsComponent } from './run-details.component';
 import { ShiftDetailsComponent } from './shift-details.component';
 import { TextDetailsComponent } from './text-details.component';
-
-/** Shown when a reply could not be posted; the reply stays in the editor. */
-export const REPLY_FAILED: ToastMessage = {
-  severity: 'error',
-  summary: 'Enregistrement impossible',
-  detail: "Vos modifications n'ont pas pu être enregistrées. Vérifiez votre accès à internet et réessayez.",
-};
 
 /** A change of the export switch: the user's click comes with it, so that the host can keep it from the row. */
 export interface ExportSwitchChange {
@@ -108,6 +101,10 @@ export class EventComponent implements AfterViewInit, AfterViewChecked {
   readonly disableToggle = input(false, { transform: booleanAttribute });
   /** Whether the details are open. */
   readonly showing = model(false);
+  /** Whether the export switch is shown. */
+  readonly exportMode = input(false, { transform: booleanAttribute });
+  /** Whether the entry is picked for export. */
+  readonly selected = input(false, { transform: booleanAttribute });
   /** Whether the entry is read again once a reply was posted. */
   readonly dialog = input(true, { transform: booleanAttribute });
 
@@ -117,10 +114,6 @@ export class EventComponent implements AfterViewInit, AfterViewChecked {
 
   /** The entry drawn: the host's, until a reply brings a fresher copy. */
   protected readonly shown = linkedSignal(() => this.event());
-  /** Whether the export switch is shown. */
-  protected readonly exporting = signal(false);
-  /** Whether the entry is selected for export. */
-  protected readonly switchState = signal(false);
   /** The reply being typed; it stays while the entry is closed. */
   protected readonly currentTalk = signal('');
   /** Whether a reply is being posted. */
@@ -184,28 +177,11 @@ export class EventComponent implements AfterViewInit, AfterViewChecked {
     this.refreshMaps();
   }
 
-  hide(): void {
-    if (this.disableToggle()) return;
-    this.showing.set(false);
-  }
-
-  startExport(): void {
-    this.exporting.set(true);
-  }
-
-  stopExport(): void {
-    this.exporting.set(false);
-    this.switchState.set(false);
-  }
-
-  select(checked: boolean): void {
-    this.switchState.set(checked);
-    this.emitSelection({ checked });
-  }
-
+  /** The host keeps the picks: it hears of each change of the switch and gives the state back through `selected`. */
   protected exportChanged(change: ToggleSwitchChangeEvent): void {
-    this.switchState.set(change.checked);
-    this.emitSelection({ checked: change.checked, originalEvent: change.originalEvent });
+    const event = this.shown();
+    const checked: ExportSwitchChange = { checked: change.checked, originalEvent: change.originalEvent };
+    if (event) this.selectedToExport.emit({ event: checked, data: event, index: this.index() });
   }
 
   /** Posts the reply; it leaves the editor only once the backend has accepted it. */
@@ -225,7 +201,7 @@ export class EventComponent implements AfterViewInit, AfterViewChecked {
       )
       .subscribe({
         next: () => this.currentTalk.set(''),
-        error: () => this.toast.add({ ...REPLY_FAILED }),
+        error: () => this.toast.add({ ...SAVE_FAILED }),
       });
   }
 
@@ -235,14 +211,9 @@ export class EventComponent implements AfterViewInit, AfterViewChecked {
         // The host may have handed over another entry meanwhile.
         if (sameId(this.shown()?._id, id)) this.shown.set(fresh);
       },
-      // The entry shown stays as it was; the HTTP layer has announced the failure.
+      // The entry shown stays as it was: the reply itself was accepted, and the next reading brings it.
       error: () => undefined,
     });
-  }
-
-  private emitSelection(change: ExportSwitchChange): void {
-    const event = this.shown();
-    if (event) this.selectedToExport.emit({ event: change, data: event, index: this.index() });
   }
 
   private refreshMaps(): void {

@@ -22,7 +22,7 @@ describe('EventService statistics queries', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), MessageService] });
     service = TestBed.inject(EventService);
     backend = TestBed.inject(HttpTestingController);
-    TestBed.inject(StoreService).selectedSite = { _id: SITE_ID };
+    TestBed.inject(StoreService).selectedSite = { _id: SITE_ID, name: 'Halles' };
   });
 
   afterEach(() => backend.verify());

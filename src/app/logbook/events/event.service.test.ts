@@ -129,7 +129,7 @@ describe('EventService', () => {
     it('stores the filters and the quoted mode per user and site, and reads them back at site selection', () => {
       service.saveFilters([THEFT], '$or');
       expect(localStorage.getItem(eventFilterTypeKey(ME, SITE))).toBe('"$or"');
-      store.selectedSite = { _id: { $oid: 'other' } };
+      store.selectedSite = { _id: { $oid: 'other' }, name: 'Gare' };
       expect(store.eventFilters).toEqual([]);
       store.selectedSite = SITE;
       expect(store.eventFilters).toEqual([THEFT]);

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, map, of, shareReplay, takeUntil, tap } from 'rxjs';
+import { catchError, map, of, shareReplay, tap } from 'rxjs';
 import { toLocalDateString } from '../../shared/dates';
 import { Event, EventFilter, EventPeriod, LeakedEvent } from '../../shared/event';
 import {
@@ -15,7 +15,8 @@ import {
 import { EventType } from '../../shared/event-type';
 import { ObjectId } from '../../shared/object-id';
 import { Site } from '../../shared/site';
-import { running } from '../../core/http/running';
+import { LatestOnly } from '../../core/http/latest-only';
+import { Sent, Unsent, running } from '../../core/http/running';
 import { strictParams } from '../../core/http/strict-params.http';
 import { EventFilterType, StoreService, eventFilterTypeKey, eventFiltersKey } from '../../core/store/store.service';
 import { withAuthors } from './event-authors';
@@ -29,8 +30,7 @@ export class EventService {
   lastPage = 0;
   lastLength = 10;
   lastDates: EventPeriod | null = null;
-  /** Ends the list request still under way, which completes it for its subscribers. */
-  private cancelPending?: Subject<void>;
+  private readonly lists = new LatestOnly();
 
   /**
    * Loads one page of the selected site's events into the store. Page -1 and length 0 repeat the last ones, and a
@@ -43,7 +43,7 @@ export class EventService {
     dates?: EventPeriod | null,
     filters?: EventType[] | null,
     filterType?: EventFilterType | null,
-  ): Observable<Event[]> {
+  ): Sent<Event[]> {
     if (length === 0) length = this.lastLength;
     this.lastLength = length;
     if (page === -1) page = this.lastPage;
@@ -56,12 +56,9 @@ export class EventService {
     this.store.eventFilterType = mode;
     this.saveFilters(types, mode);
 
-    this.cancelPending?.next();
-    const cancel = new Subject<void>();
-    this.cancelPending = cancel;
     const pairs: EventFilter[] = types.map(({ name, category }) => ({ name, category }));
     const params = strictParams({
-      site: JSON.stringify(this.store.selectedSite._id),
+      site: JSON.stringify(this.store.selectedSite?._id),
       page: String(page),
       length: String(length),
       dates: JSON.stringify(period),
@@ -70,7 +67,7 @@ export class EventService {
     });
     return running(
       this.http.get<Event[]>('event', { params }).pipe(
-        takeUntil(cancel),
+        this.lists.replace(),
         map((events) => (events ?? []).map((event) => withAuthors(event, this.store.allUsers))),
         tap((events) => (this.store.events = events)),
       ),
@@ -78,13 +75,13 @@ export class EventService {
   }
 
   /** The request of one event, authors left as ids. */
-  getEvent(id: ObjectId): Observable<Event> {
+  getEvent(id: ObjectId): Unsent<Event> {
     return this.http.get<Event>('event/one', { params: strictParams({ id: JSON.stringify(id) }) });
   }
 
   /** The site's event types named by the stored filters; filters whose type was removed are left out. */
   getEventFilters(): EventType[] {
-    const types = this.store.selectedSite.eventTypes ?? [];
+    const types = this.store.selectedSite?.eventTypes ?? [];
     return this.store.eventFilters.flatMap((filter) => {
       const type = types.find((candidate) => candidate.category === filter.category && candidate.name === filter.name);
       return type ? [type] : [];
@@ -98,7 +95,7 @@ export class EventService {
   }
 
   /** Posts the event; on success reloads the first page, then calls `onSuccess`; on failure calls `onFailure`. */
-  addEvent(event: Event, onSuccess?: () => void, onFailure?: (error: unknown) => void): Observable<unknown> {
+  addEvent(event: Event, onSuccess?: () => void, onFailure?: (error: unknown) => void): Sent<unknown> {
     return running(
       this.http.post('event', event).pipe(
         tap({
@@ -113,20 +110,20 @@ export class EventService {
   }
 
   /** Posts a reply to the event's discussion; on success reloads the first page. */
-  addTalk(id: ObjectId, comment: string): Observable<unknown> {
+  addTalk(id: ObjectId, comment: string): Sent<unknown> {
     return running(this.http.post('event/talk', { id, comment }).pipe(tap(() => this.getEvents(0))));
   }
 
   /** Has the backend e-mail a PDF report (`data` is its data URI, `title` its file name). */
-  sendReport(title: string, data: string): Observable<unknown> {
-    return running(this.http.post('event/send', { site: this.store.selectedSite._id, title, data }));
+  sendReport(title: string, data: string): Sent<unknown> {
+    return running(this.http.post('event/send', { site: this.store.selectedSite?._id, title, data }));
   }
 
   /**
    * The site's current shift events, requested once at the first subscription and replayed to every subscriber;
    * a failure gives null.
    */
-  getShiftEvents(site: Site): Observable<Event[] | null> {
+  getShiftEvents(site: Site): Unsent<Event[] | null> {
     return this.http.get<Event[]>('event/shift', { params: strictParams({ site: JSON.stringify(site._id) }) }).pipe(
       map((events) => (events ?? []).map((event) => withAuthors(event, this.store.allUsers))),
       catchError(() => of(null)),
@@ -135,45 +132,45 @@ export class EventService {
   }
 
   /** A shared event, fetched with its link key and without a session (the HTTP layer leaves this path bare). */
-  leakEvent(id: string, key: string): Observable<LeakedEvent> {
+  leakEvent(id: string, key: string): Unsent<LeakedEvent> {
     return this.http.get<LeakedEvent>('event/leak', { params: strictParams({ id, key }) });
   }
 
-  getStats(date: Date): Observable<EventStats> {
+  getStats(date: Date): Unsent<EventStats> {
     return this.http.get<EventStats>('event/stats', {
       params: strictParams({ site: this.siteParam(), date: toLocalDateString(date) }),
     });
   }
 
-  getBarStats(dates: EventPeriod): Observable<BarStats> {
+  getBarStats(dates: EventPeriod): Unsent<BarStats> {
     return this.http.get<BarStats>('event/graph', { params: this.periodParams(dates) });
   }
 
-  getBarEventsStats(dates: EventPeriod): Observable<BarEventsStats> {
+  getBarEventsStats(dates: EventPeriod): Unsent<BarEventsStats> {
     return this.http.get<BarEventsStats>('event/graphevents', { params: this.periodParams(dates) });
   }
 
-  getPieStats(dates: EventPeriod): Observable<PieStats> {
+  getPieStats(dates: EventPeriod): Unsent<PieStats> {
     return this.http.get<PieStats>('event/pie', { params: this.periodParams(dates) });
   }
 
   /** `users`: the `$oid` texts of the authors to count. */
-  getUsersStats(dates: EventPeriod, users: string[]): Observable<UsersStats> {
+  getUsersStats(dates: EventPeriod, users: string[]): Unsent<UsersStats> {
     return this.http.post<UsersStats>('event/users', {
-      site: this.store.selectedSite._id,
+      site: this.store.selectedSite?._id,
       dates: localPeriod(dates),
       users,
     });
   }
 
-  getMetadataStats(dates: EventPeriod, period: StatsPeriodKind): Observable<MetadataStats> {
+  getMetadataStats(dates: EventPeriod, period: StatsPeriodKind): Unsent<MetadataStats> {
     return this.http.get<MetadataStats>('event/metadata', {
       params: this.periodParams(dates).set('period', period),
     });
   }
 
   private siteParam(): string {
-    return JSON.stringify(this.store.selectedSite._id);
+    return JSON.stringify(this.store.selectedSite?._id);
   }
 
   private periodParams(dates: EventPeriod) {

@@ -1,8 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
-import { Subject } from 'rxjs';
+import { Subject, TimeoutError } from 'rxjs';
 import { EventFilterType, StoreService } from '../../core/store/store.service';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { FakeDeviceBridge, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
@@ -10,6 +11,7 @@ import { testEnvironment } from '../../../testing/test-environment';
 import { Event, EventPeriod } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { UrlParams } from '../../shared/run';
+import { LOAD_FAILED } from '../../shared/texts';
 import { EventService } from '../events/event.service';
 import { ListEventComponent, NO_EVENT_TEXT } from './list-event.component';
 
@@ -175,18 +177,25 @@ describe('ListEventComponent', () => {
     });
   });
 
-  it('keeps the entries shown when a load fails, and is busy no more', () => {
+  it.each<[string, boolean, unknown]>([
+    ['an unreachable backend', true, new HttpErrorResponse({ status: 0 })],
+    ['a backend fault', true, new HttpErrorResponse({ status: 502 })],
+    ['no answer in time', true, new TimeoutError()],
+    ['a refused session, which the frame reports', false, new HttpErrorResponse({ status: 401 })],
+  ])('keeps the entries shown when a load fails on %s, is busy no more, and warns: %s', (_case, warned, error) => {
     create();
+    const toasts = vi.spyOn(TestBed.inject(MessageService), 'add');
     answer([entry('a')]);
     list.next();
     fixture.detectChanges();
     expect(element().querySelector('p-progressspinner')).not.toBeNull();
 
-    events.loads.at(-1)!.outcome.error(new Error('offline'));
+    events.loads.at(-1)!.outcome.error(error);
     fixture.detectChanges();
 
     expect(list.loading).toBe(false);
     expect(entryViews()).toHaveLength(1);
+    expect(toasts.mock.calls).toEqual(warned ? [[LOAD_FAILED]] : []);
   });
 
   it('switches the filter mode, reloads without a filter whose chip is clicked, and hides the chips with the last one', () => {

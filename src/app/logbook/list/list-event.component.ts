@@ -4,15 +4,13 @@ import {
   Component,
   OnInit,
   booleanAttribute,
-  effect,
   inject,
   input,
   model,
-  untracked,
   viewChild,
-  viewChildren,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
@@ -26,11 +24,14 @@ import { Toolbar } from 'primeng/toolbar';
 import { Tooltip } from 'primeng/tooltip';
 import { Subscription, finalize } from 'rxjs';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { TimeRangeComponent } from '../../core/widgets/time-range/time-range.component';
+import { isLoadFailure } from '../../core/http/load-failure.http';
 import { EventFilterType, StoreService } from '../../core/store/store.service';
 import { Event } from '../../shared/event';
 import { EventType } from '../../shared/event-type';
 import { idText } from '../../shared/object-id';
-import { TypePickerComponent } from '../entry-form/type-picker.component';
+import { LOAD_FAILED } from '../../shared/texts';
+import { TypePickerComponent } from '../event-types/type-picker.component';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
 import { EventTypeTreeNode } from '../../shared/event-type-tree';
 import { EventComponent, ExportSelection } from '../event-view/event.component';
@@ -79,6 +80,7 @@ export const FILTER_MODE_LABELS: Record<EventFilterType, string> = {
     Popover,
     ProgressSpinner,
     Select,
+    TimeRangeComponent,
     ToggleSwitch,
     Toolbar,
     Tooltip,
@@ -89,6 +91,7 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   protected readonly store = inject(StoreService);
   private readonly eventService = inject(EventService);
   private readonly bus = inject(EventMessagingService);
+  private readonly toast = inject(MessageService);
 
   /** Compact mode: entries only, without their discussion. */
   readonly embeded = input(false, { transform: booleanAttribute });
@@ -123,24 +126,11 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   /** The state of "Tous selectionner". */
   protected selectAllState = false;
 
-  private pending?: Subscription;
-  private readonly entries = viewChildren<EventComponent>('entry');
-  private readonly filterPanel = viewChild<Popover>('filterPanel');
+  /** The key of the one entry open, if any. */
+  protected openEntry: string | null = null;
 
-  constructor() {
-    // Entry views come and go with reloads and pages: each new one takes up the export mode and its pick.
-    effect(() => {
-      const views = this.entries();
-      untracked(() => {
-        if (!this.selectingToExport) return;
-        for (const view of views) {
-          view.startExport();
-          const event = view.event();
-          if (event && this.selectedToExport.has(event)) view.select(true);
-        }
-      });
-    });
-  }
+  private pending?: Subscription;
+  private readonly filterPanel = viewChild<Popover>('filterPanel');
 
   ngOnInit(): void {
     this.filters = restoredFilters(this.eventService.getEventFilters());
@@ -151,7 +141,7 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
     this.endTime = endOfDay(now);
     this.update();
     this.showDeepLink();
-    this.treeEvents = filterTypeTreeOf(this.store.selectedSite.eventTypes ?? []);
+    this.treeEvents = filterTypeTreeOf(this.store.selectedSite?.eventTypes ?? []);
   }
 
   ngAfterViewChecked(): void {
@@ -180,8 +170,12 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
     this.pending = this.eventService
       .getEvents(this.page, this.length(), period, filterValues(this.filters), this.filterType)
       .pipe(finalize(() => (this.loading = false)))
-      // A failure keeps the entries shown; the HTTP layer has announced it.
-      .subscribe({ error: () => undefined });
+      // A failure keeps the entries shown.
+      .subscribe({ error: (error: unknown) => this.loadFailed(error) });
+  }
+
+  private loadFailed(error: unknown): void {
+    if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
   }
 
   selectedDateChanged(): void {
@@ -221,28 +215,23 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
     this.update();
   }
 
-  /** An entry is opening: the others close, so one entry is open at a time. */
-  opened(): void {
-    for (const view of this.entries()) view.hide();
+  /** One entry is open at a time: opening one closes the one open before. */
+  protected entryToggled(key: string, open: boolean): void {
+    if (open) this.openEntry = key;
+    else if (this.openEntry === key) this.openEntry = null;
   }
 
   beginSelectToExport(): void {
     this.selectedToExport.clear();
     this.selectAllState = false;
     this.selectingToExport = true;
-    for (const view of this.entries()) {
-      view.hide();
-      view.startExport();
-    }
+    this.openEntry = null;
   }
 
   /** The picks stay until the next export begins. */
   cancelExport(): void {
     this.selectingToExport = false;
-    for (const view of this.entries()) {
-      view.hide();
-      view.stopExport();
-    }
+    this.openEntry = null;
   }
 
   selectToExport(selection: ExportSelection): void {
@@ -251,8 +240,9 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
     this.selectedToExport.set(selection.data, selection.event.checked);
   }
 
+  /** Picks, or leaves, every entry of the page shown. */
   selectAll(checked: boolean): void {
-    for (const view of this.entries()) view.select(checked);
+    for (const event of this.store.events) this.selectedToExport.set(event, checked);
   }
 
   protected entryKey(index: number, event: Event): string {

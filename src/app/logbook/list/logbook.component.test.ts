@@ -46,7 +46,7 @@ describe('LogbookComponent', () => {
         ...fakeDeviceProviders(new FakeDeviceBridge({ isCordova: false })),
       ],
     });
-    TestBed.inject(StoreService).selectedSite = { _id: { $oid: '66a1f0c2e4b0a1d0000000a1' }, eventTypes: [] };
+    TestBed.inject(StoreService).selectedSite = { _id: { $oid: '66a1f0c2e4b0a1d0000000a1' }, name: 'Halles', eventTypes: [] };
     fixture = TestBed.createComponent(LogbookComponent);
     fixture.detectChanges();
   }
@@ -80,7 +80,14 @@ describe('LogbookComponent', () => {
 
     button('Ajouter un nouvel évènement')!.click();
     fixture.detectChanges();
-    TestBed.inject(EventMessagingService).emit({ type: 'event-added', data: null });
+    const added: Event = {
+      dateStart: '2026-03-05T09:00:00.000Z',
+      dateEnd: '2026-03-05T09:00:00.000Z',
+      eventType: { name: 'Main courante', category: 'Infos', color: '#2196F3' },
+      commentType: 'text',
+      comment: '<p>Portail fermé</p>',
+    };
+    TestBed.inject(EventMessagingService).emit({ type: 'event-added', data: added });
     fixture.detectChanges();
     expect(shown()).toEqual(['app-list-event']);
   });

@@ -5,7 +5,7 @@ import { By } from '@angular/platform-browser';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { Editor } from 'primeng/editor';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
@@ -16,10 +16,12 @@ import { testEnvironment } from '../../../testing/test-environment';
 import { Event, Order } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { ObjectId } from '../../shared/object-id';
+import { LOAD_FAILED } from '../../shared/texts';
 import { User } from '../../shared/user';
 import { EventService } from '../events/event.service';
 import { OrderDraft } from './order-records';
-import { OrderComponent, REPORT_FAILED, SAVE_FAILED } from './order.component';
+import { REPORT_FAILED, SAVE_FAILED } from '../../shared/texts';
+import { OrderComponent } from './order.component';
 import { OrderService } from './order.service';
 import { stubKitComputedStyle } from '../../../testing/kit-style';
 
@@ -71,8 +73,11 @@ class FakeOrderService {
   readonly reads: Pending<{ id: ObjectId; comment: string }>[] = [];
   readonly deletes: Pending<ObjectId | null | undefined>[] = [];
 
+  /** What the next list load gives. */
+  listing: Observable<Order[]> = of([]);
+
   getOrders(): Observable<Order[]> {
-    return of([]);
+    return this.listing;
   }
 
   getToRead(): Observable<Order[]> {
@@ -177,6 +182,19 @@ describe('OrderComponent', () => {
     document.body.innerHTML = '';
   });
 
+  it.each<[number, boolean]>([
+    [0, true],
+    [500, true],
+    [405, false],
+  ])('keeps the list when a page fails with status %i, and warns once: %s', async (status, warned) => {
+    store.orders = Array.from({ length: 5 }, (_, index) => ({ ...GATE, _id: { $oid: `${index}` } }));
+    await settle();
+    orders.listing = throwError(() => new HttpErrorResponse({ status }));
+    await click(button('Page suivante'));
+    expect(vi.mocked(toasts.add).mock.calls).toEqual(warned ? [[LOAD_FAILED]] : []);
+    expect(document.querySelector('.page-number')?.textContent).toBe('2');
+  });
+
   describe('orders to read', () => {
     async function showToRead(list: Order[]): Promise<void> {
       orders.toRead.at(-1)!.next(list);
@@ -270,7 +288,7 @@ describe('OrderComponent', () => {
     await settle();
     expect(dialogTitles()).toEqual(['Ajouter une consigne']);
     expect(document.querySelector('button[aria-label="Supprimer la consigne"]')).toBeNull();
-    const typeButton = document.querySelector<HTMLElement>('app-order-type-picker button')!;
+    const typeButton = document.querySelector<HTMLElement>('app-event-type-field button')!;
     expect(typeButton.textContent?.trim()).toBe('Choisissez un événement');
     expect(button('Enregistrer').disabled).toBe(true);
 

@@ -244,10 +244,10 @@ export class LogbookstatsComponent implements OnInit, OnDestroy {
         height,
         companyLogo,
         productLogo,
-        title: statsTitle(configuration?.company ?? '', site.name ?? '', range[0], range[1]),
-        footer: site.pdfFooter ?? '',
+        title: statsTitle(configuration?.company ?? '', site?.name ?? '', range[0], range[1]),
+        footer: site?.pdfFooter ?? '',
       });
-      await firstValueFrom(this.pdfService.savePdf(pdf, statsFileName(site.name ?? '', range[0], range[1])), {
+      await firstValueFrom(this.pdfService.savePdf(pdf, statsFileName(site?.name ?? '', range[0], range[1])), {
         defaultValue: undefined,
       });
     } catch {

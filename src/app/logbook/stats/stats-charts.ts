@@ -191,8 +191,8 @@ export function metadataChart(answer: Partial<MetadataStats>): BarChart {
 const AGENT_ROLES = ['ADMIN', 'SITE_MANAGER', 'AGENT'];
 
 /** The site's active users who work on it (not only team managers or clients), in the site's order. */
-export function statsAgents(site: Site, allUsers: readonly User[]): User[] {
-  return (site.users ?? []).flatMap((id) => {
+export function statsAgents(site: Pick<Site, 'users'> | null, allUsers: readonly User[]): User[] {
+  return (site?.users ?? []).flatMap((id) => {
     const user = allUsers.find((candidate) => idText(candidate._id) === idText(id));
     const works = user?.roles?.some((role) => AGENT_ROLES.includes(role)) ?? false;
     return user && works && user.state === 'ACTIVE' ? [user] : [];

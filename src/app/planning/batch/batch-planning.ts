@@ -7,6 +7,9 @@ import {
   occurrencesBetween,
   toUTCDate,
 } from '../../shared/recurrence/floating-rule';
+import { Choice } from '../../shared/recurrence/rule-choices';
+import { AutoplanningDay, PublicHolidayMap, Shift } from '../../shared/planning';
+import { isComplete } from '../records/shift-types';
 
 /** At most this many days are planned by one batch. */
 export const MAX_BATCH_DAYS = 4000;
@@ -28,12 +31,18 @@ export interface BatchRule extends BuiltRule {
   nextDate: Date[];
 }
 
-/** One line of shifts to plan each day. */
-export interface BatchShift {
-  start?: string;
-  end?: string;
-  type?: string;
-}
+export const BATCH_FREQUENCIES: readonly Choice<BatchRuleFields['freq']>[] = [
+  { label: 'Selectionnez une période', value: -1 },
+  { label: 'Chaque année', value: 0 },
+  { label: 'Chaque mois', value: 1 },
+  { label: 'Hebdomadaire', value: 2 },
+  { label: 'Chaque jour', value: 3 },
+];
+
+export const HOLIDAY_CHOICES: readonly Choice<boolean>[] = [
+  { label: 'Oui', value: true },
+  { label: 'Non', value: false },
+];
 
 /** The fields as the dialog opens on `now`: no frequency, the start now, nothing else chosen. */
 export function blankBatchRule(now: Date): BatchRuleFields {
@@ -57,11 +66,7 @@ function dayKey(floating: Date): string {
  * The floating days the rule plans: from the start day to the same date three years later (excluded), at most
  * 4000, public holidays dropped when asked.
  */
-export function batchDays(
-  rule: BuiltRule['rule'],
-  start: Date,
-  skipped: Readonly<Record<string, unknown>> | null,
-): Date[] {
+export function batchDays(rule: BuiltRule['rule'], start: Date, skipped: Readonly<PublicHolidayMap> | null): Date[] {
   const windowEnd = new Date(start);
   windowEnd.setUTCFullYear(start.getUTCFullYear() + BATCH_YEARS);
   const days = occurrencesBetween(rule, new Date(start.getTime() - 1), windowEnd, MAX_BATCH_DAYS);
@@ -73,10 +78,7 @@ export function batchDays(
  * chosen. A position is given to the weekdays of monthly and yearly rules only, where it has a meaning; weekly and
  * daily rules plan every chosen weekday.
  */
-export function batchRule(
-  fields: BatchRuleFields,
-  holidays: Readonly<Record<string, unknown>> | null,
-): BatchRule | null {
+export function batchRule(fields: BatchRuleFields, holidays: Readonly<PublicHolidayMap> | null): BatchRule | null {
   if (fields.freq === -1 || !fields.dtstart) return null;
   const { dtstart, until } = wholeDays(fields);
   const positioned = fields.freq === 0 || fields.freq === 1;
@@ -97,21 +99,17 @@ export function noonOfFloatingDay(floating: Date): Date {
 }
 
 /** Lines lacking a start or an end plan nothing: they are left out of what is sent. */
-export function completeShifts<S extends BatchShift>(shifts: readonly S[]): S[] {
-  return shifts.filter((shift) => !!shift.start && !!shift.end);
+export function completeShifts(shifts: readonly Shift[]): Shift[] {
+  return shifts.filter(isComplete);
 }
 
 /** One entry per planned day, in order, each with the same complete shift lines. */
-export function batchEntries<S extends BatchShift>(
-  days: readonly Date[],
-  shifts: readonly S[],
-): { date: Date; shifts: S[] }[] {
+export function batchEntries(days: readonly Date[], shifts: readonly Shift[]): AutoplanningDay[] {
   const lines = completeShifts(shifts);
   return days.map((day) => ({ date: noonOfFloatingDay(day), shifts: lines.map((line) => ({ ...line })) }));
 }
 
 /** Whether the batch can be sent: a frequency, an agent, and a first line with a start and an end. */
-export function canSaveBatch(freq: BatchRuleFields['freq'], agent: unknown, shifts: readonly BatchShift[]): boolean {
-  const first = shifts[0];
-  return freq !== -1 && !!agent && !!first?.start && !!first?.end;
+export function canSaveBatch(freq: BatchRuleFields['freq'], agent: unknown, shifts: readonly Shift[]): boolean {
+  return freq !== -1 && !!agent && shifts.length > 0 && isComplete(shifts[0]);
 }

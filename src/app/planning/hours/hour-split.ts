@@ -82,8 +82,8 @@ interface DayFrame {
   readonly bounds: readonly number[];
   readonly sunday: readonly [boolean, boolean];
   readonly holiday: readonly [boolean, boolean];
-  /** Start and end instants of the shifts seen on this day, by their times. */
-  readonly intervals: Map<string, readonly [number, number] | null>;
+  /** Start and end instants of the shifts seen on this day, by start then end time. */
+  readonly intervals: Map<string, Map<string, readonly [number, number] | null>>;
 }
 
 /** Hours and minutes of an "HH:MM" text; hours above 23 roll into the next day as the mask lets them through. */
@@ -134,8 +134,10 @@ export function createHourSplit(holidays: PublicHolidayMap): HourSplitOperations
   function interval(frame: DayFrame, shift: Shift): readonly [number, number] | null {
     const { start, end } = shift;
     if (!start || !end) return null;
-    const memo = `${start}|${end}`;
-    if (frame.intervals.has(memo)) return frame.intervals.get(memo) ?? null;
+    let byEnd = frame.intervals.get(start);
+    if (!byEnd) frame.intervals.set(start, (byEnd = new Map()));
+    const known = byEnd.get(end);
+    if (known !== undefined) return known;
     const from = clock(start);
     const to = clock(end);
     let result: readonly [number, number] | null = null;
@@ -147,7 +149,7 @@ export function createHourSplit(holidays: PublicHolidayMap): HourSplitOperations
         new Date(frame.year, frame.month, endDay, to[0], to[1]).getTime(),
       ];
     }
-    frame.intervals.set(memo, result);
+    byEnd.set(end, result);
     return result;
   }
 
@@ -191,12 +193,27 @@ export function createHourSplit(holidays: PublicHolidayMap): HourSplitOperations
     };
   }
 
+  /** Adds a shift's four parts, in milliseconds, to the categories of the days they fall on. */
+  function addParts(date: DateInput, shift: Shift, sums: HourCategories): void {
+    const frame = frameOf(date);
+    const span = interval(frame, shift);
+    if (!span) return;
+    const [s, e] = span;
+    const [d0, d6, d21, d24, n6, n21, n24] = frame.bounds;
+    const [firstDay, firstNight] = categoryOf(frame.sunday[0], frame.holiday[0]);
+    const [secondDay, secondNight] = categoryOf(frame.sunday[1], frame.holiday[1]);
+    sums[firstDay] += overlap(s, e, d6, d21) * MINUTE;
+    sums[firstNight] += (overlap(s, e, d0, d6) + overlap(s, e, d21, d24)) * MINUTE;
+    sums[secondDay] += overlap(s, e, n6, n21) * MINUTE;
+    sums[secondNight] += (overlap(s, e, d24, n6) + overlap(s, e, n21, n24)) * MINUTE;
+  }
+
   const count =
     (type: string, weight = 1): DayOperation =>
     (day) =>
       day.shift.reduce((sum, shift) => sum + (shift.type === type ? weight : 0), 0);
 
-  return {
+  const operations: HourSplitOperations = {
     toStringDate: (date) => dayKey(asDate(date)),
     toStringDateNextDay: (date) => {
       const day = asDate(date);
@@ -228,6 +245,24 @@ export function createHourSplit(holidays: PublicHolidayMap): HourSplitOperations
     getDaySickday: count('SICKDAY'),
     getDayAbsence: count('ABSENCE'),
   };
+  PARTS.set(operations, addParts);
+  return operations;
+}
+
+/** Each bound split's own cut into categories, for `hourCategories`; not part of the operations. */
+const PARTS = new WeakMap<HourSplitOperations, (date: DateInput, shift: Shift, sums: HourCategories) => void>();
+
+const CATEGORY = {
+  plain: ['dayhours', 'nighthours'],
+  sunday: ['sundaydayhours', 'sundaynighthours'],
+  holiday: ['holidaydayhours', 'holidaynighthours'],
+  both: ['holidaysundaydayhours', 'holidaysundaynighthours'],
+} as const satisfies Record<string, readonly [keyof HourCategories, keyof HourCategories]>;
+
+function categoryOf(sunday: boolean, holiday: boolean): readonly [keyof HourCategories, keyof HourCategories] {
+  if (sunday && holiday) return CATEGORY.both;
+  if (sunday) return CATEGORY.sunday;
+  return holiday ? CATEGORY.holiday : CATEGORY.plain;
 }
 
 /** A copy of the day holding its work shifts only. */
@@ -236,35 +271,25 @@ export function workOnly<T extends SplitDay>(day: T): T {
 }
 
 /**
- * The eight categories of a list of work-only days: the Sunday-holiday sums, the Sunday and holiday sums less
- * those, and the day and night sums less all three.
+ * The eight categories of a list of work-only days. Each part of a shift goes whole to the category of the day it
+ * falls on: what subtracting the Sunday-holiday sums from the Sunday and holiday sums, and all three from the day and
+ * night sums, gives, with one cut per shift instead of eight.
  */
 export function hourCategories(split: HourSplitOperations, days: readonly SplitDay[]): HourCategories {
-  let [dd, dn, sd, sn, hd, hn, shd, shn] = [0, 0, 0, 0, 0, 0, 0, 0];
-  for (const day of days) {
-    for (const shift of day.shift) {
-      const all = split.cutNightDay(day.date, shift);
-      const sunday = split.cutNightDay(day.date, shift, true, false);
-      const holiday = split.cutNightDay(day.date, shift, false, true);
-      const both = split.cutNightDay(day.date, shift, true, true);
-      dd += all.firstDay.day + all.secondDay.day;
-      dn += all.firstDay.night + all.secondDay.night;
-      sd += sunday.firstDay.day + sunday.secondDay.day;
-      sn += sunday.firstDay.night + sunday.secondDay.night;
-      hd += holiday.firstDay.day + holiday.secondDay.day;
-      hn += holiday.firstDay.night + holiday.secondDay.night;
-      shd += both.firstDay.day + both.secondDay.day;
-      shn += both.firstDay.night + both.secondDay.night;
-    }
-  }
-  return {
-    dayhours: (dd - (sd - shd) - (hd - shd) - shd) * MINUTE,
-    nighthours: (dn - (sn - shn) - (hn - shn) - shn) * MINUTE,
-    sundaydayhours: (sd - shd) * MINUTE,
-    sundaynighthours: (sn - shn) * MINUTE,
-    holidaydayhours: (hd - shd) * MINUTE,
-    holidaynighthours: (hn - shn) * MINUTE,
-    holidaysundaydayhours: shd * MINUTE,
-    holidaysundaynighthours: shn * MINUTE,
+  const sums: HourCategories = {
+    dayhours: 0,
+    nighthours: 0,
+    sundaydayhours: 0,
+    sundaynighthours: 0,
+    holidaydayhours: 0,
+    holidaynighthours: 0,
+    holidaysundaydayhours: 0,
+    holidaysundaynighthours: 0,
   };
+  const addParts = PARTS.get(split);
+  if (!addParts) throw new Error('hourCategories: a split made by createHourSplit is expected');
+  for (const day of days) {
+    for (const shift of day.shift) addParts(day.date, shift, sums);
+  }
+  return sums;
 }

@@ -202,6 +202,34 @@ describe(`hour split (${ZONE})`, () => {
       }
     });
 
+    it('gives what the Sunday, holiday and Sunday-holiday sums subtracted from the day and night sums give', () => {
+      const days = dates.map((date) => day(date, shift('20:00', '08:00'), shift('05:00', '22:00')));
+      const sum = (operation: (planned: SplitDay) => number) =>
+        days.reduce((total, planned) => total + operation(planned), 0);
+      const [dd, sd, hd, shd] = [
+        split.getDayHours,
+        split.getSundayDayHours,
+        split.getHolidayDayHours,
+        split.getSundayHolidayDayHours,
+      ].map(sum);
+      const [dn, sn, hn, shn] = [
+        split.getNightHours,
+        split.getSundayNightHours,
+        split.getHolidayNightHours,
+        split.getSundayHolidayNightHours,
+      ].map(sum);
+      expect(hourCategories(split, days)).toEqual({
+        dayhours: dd - (sd - shd) - (hd - shd) - shd,
+        nighthours: dn - (sn - shn) - (hn - shn) - shn,
+        sundaydayhours: sd - shd,
+        sundaynighthours: sn - shn,
+        holidaydayhours: hd - shd,
+        holidaynighthours: hn - shn,
+        holidaysundaydayhours: shd,
+        holidaysundaynighthours: shn,
+      });
+    });
+
     it('sums the categories of several days', () => {
       const days = dates.map((date) => day(date, shift('20:00', '08:00'), shift('09:00', '17:00')));
       const total = days.reduce((sum, planned) => sum + split.totalHours(planned), 0);

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { EMPTY, Observable, catchError, switchMap } from 'rxjs';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { HolidayZone, HolidayZoneValue, PublicHolidayMap } from '../../shared/planning';
+import { Unsent } from '../../core/http/running';
 
 /** The public-holiday zones, the first one being every screen's default. */
 export const HOLIDAY_ZONES: readonly HolidayZone[] = [
@@ -30,7 +31,15 @@ export class HolidaysService {
   readonly holidaysOptions = HOLIDAY_ZONES;
 
   /** The request for one zone's calendar, unsent. */
-  getHolidays(zone: HolidayZoneValue): Observable<PublicHolidayMap> {
+  getHolidays(zone: HolidayZoneValue): Unsent<PublicHolidayMap> {
     return this.http.get<PublicHolidayMap>(`${this.environment.holidaysApi}jours-feries/${zone}.json`);
+  }
+
+  /**
+   * The calendar of each zone chosen, the latest choice winning; a calendar that does not come leaves the screen's
+   * map as it was.
+   */
+  calendarOf(zones: Observable<HolidayZoneValue>): Observable<PublicHolidayMap> {
+    return zones.pipe(switchMap((zone) => this.getHolidays(zone).pipe(catchError(() => EMPTY))));
   }
 }

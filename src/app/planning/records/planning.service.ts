@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
-import { running } from '../../core/http/running';
+import { Sent, Unsent, running } from '../../core/http/running';
 import { StoreService } from '../../core/store/store.service';
 import { ObjectId, idText } from '../../shared/object-id';
 import { AutoplanningDay, DateRange, PlanningDay } from '../../shared/planning';
@@ -16,41 +15,41 @@ export class PlanningService {
   private readonly store = inject(StoreService);
 
   /** The selected site's days in the range. */
-  getPlanning(dates: DateRange): Observable<PlanningDay[]> {
-    return this.http.post<PlanningDay[]>('planning', { site: this.store.selectedSite._id, dates });
+  getPlanning(dates: DateRange): Unsent<PlanningDay[]> {
+    return this.http.post<PlanningDay[]>('planning', { site: this.store.selectedSite?._id, dates });
   }
 
   /** One user's days on every site; `user` goes as the caller gives it. */
-  getUserPlanning(user: ObjectId | string, dates: DateRange): Observable<PlanningDay[]> {
+  getUserPlanning(user: ObjectId | string, dates: DateRange): Unsent<PlanningDay[]> {
     return this.http.post<PlanningDay[]>('planning/user', { dates, user });
   }
 
   /** The days the selected site's users have on other sites in the range. */
-  getUnavailablePlanning(dates: DateRange): Observable<PlanningDay[]> {
-    return this.http.post<PlanningDay[]>('planning/unavailable', { site: this.store.selectedSite._id, dates });
+  getUnavailablePlanning(dates: DateRange): Unsent<PlanningDay[]> {
+    return this.http.post<PlanningDay[]>('planning/unavailable', { site: this.store.selectedSite?._id, dates });
   }
 
-  getAllPlanning(dates: DateRange): Observable<PlanningDay[]> {
+  getAllPlanning(dates: DateRange): Unsent<PlanningDay[]> {
     return this.http.post<PlanningDay[]>('planning/all', { dates });
   }
 
   /** Stores one day; a day with `_id` null is new, an empty `shift` list clears it. */
-  savePlanning(day: PlanningDay): Observable<unknown> {
+  savePlanning(day: PlanningDay): Sent<unknown> {
     const { site, shift, user, date, _id } = day;
     return running(this.http.post('planning/edit', { site, shift, user, date, _id: _id ?? null }));
   }
 
   /** Plans the given shifts for the user on each given day; the only call with the site as bare id text. */
-  autoplanning(site: ObjectId, user: ObjectId, shifts: AutoplanningDay[]): Observable<unknown> {
+  autoplanning(site: ObjectId, user: ObjectId, shifts: AutoplanningDay[]): Sent<unknown> {
     return running(this.http.post('planning/autoplanning', { site: idText(site), user, shifts }));
   }
 
   /** Has the backend mail the rendered planning (a PDF data URI) to a user of the selected site. */
-  sendPlanning(to: ObjectId, title: string, data: string, date: string): Observable<unknown> {
-    return running(this.http.post('planning/send', { site: this.store.selectedSite._id, to, title, data, date }));
+  sendPlanning(to: ObjectId, title: string, data: string, date: string): Sent<unknown> {
+    return running(this.http.post('planning/send', { site: this.store.selectedSite?._id, to, title, data, date }));
   }
 
-  sendUserPlanning(to: ObjectId | string, title: string, data: string, date: string): Observable<unknown> {
+  sendUserPlanning(to: ObjectId | string, title: string, data: string, date: string): Sent<unknown> {
     return running(this.http.post('planning/senduser', { to, date, title, data }));
   }
 }

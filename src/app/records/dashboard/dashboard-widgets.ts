@@ -7,8 +7,8 @@ import { Site } from '../../shared/site';
 import { User } from '../../shared/user';
 
 /** The site's active members other than the signed-in user, by last name in lower case. */
-export function teamMembers(users: readonly User[], site: Site, me: string): User[] {
-  const members = new Set((site.users ?? []).map((id) => idText(id)));
+export function teamMembers(users: readonly User[], site: Pick<Site, 'users'> | null, me: string): User[] {
+  const members = new Set((site?.users ?? []).map((id) => idText(id)));
   return users
     .filter((user) => {
       const id = idText(user._id);
@@ -29,9 +29,9 @@ function fullName(user: User): string {
  * The last known positions of the site's active users, as marks labelled with their names. Built on copies: the
  * pop-up texts never reach the site record, which is saved whole.
  */
-export function positionsMap(site: Site, users: readonly User[]): MapGps {
+export function positionsMap(site: Pick<Site, 'usersGps'> | null, users: readonly User[]): MapGps {
   const coord: MapPoint[] = [];
-  for (const [id, position] of Object.entries(site.usersGps ?? {})) {
+  for (const [id, position] of Object.entries(site?.usersGps ?? {})) {
     const user = users.find((candidate) => idText(candidate._id) === id);
     if (!user || user.state === 'ARCHIVED' || user.state === 'UNACTIVE') continue;
     const lat = typeof position.lat === 'number' ? String(position.lat) : '';

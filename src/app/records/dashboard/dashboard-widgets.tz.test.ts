@@ -21,7 +21,7 @@ describe('team members', () => {
       user('u6', 'Abgrall'),
       user('u7', 'Kervella'),
     ];
-    const site: Site = {
+    const site: Pick<Site, 'users'> = {
       users: [{ $oid: 'me' }, { $oid: 'u2' }, 'u3', { $oid: 'u4' }, { $oid: 'u5' }, { $oid: 'u7' }],
     };
     expect(teamMembers(users, site, 'me').map((member) => member.lastname)).toEqual(['Guillou', 'Kervella', 'le Goff']);
@@ -30,7 +30,7 @@ describe('team members', () => {
 
 describe('positions map', () => {
   it('draws the known active users with their names escaped, whatever the age of the position', () => {
-    const site: Site = {
+    const site: Pick<Site, 'usersGps'> = {
       usersGps: {
         u1: { lat: 47.21842, long: -1.55361, date: new Date(2026, 2, 2, 9, 5).toISOString() },
         u2: { lat: 47.2, long: -1.5, date: new Date(2025, 0, 1).toISOString() },

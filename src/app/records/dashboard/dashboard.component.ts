@@ -145,7 +145,7 @@ export class DashboardComponent implements OnInit {
   }
 
   editSiteDescription(): void {
-    this.siteDescription = this.store.selectedSite.description ?? '';
+    this.siteDescription = this.store.selectedSite?.description ?? '';
     this.editingSiteIDescription = true;
   }
 
@@ -155,8 +155,8 @@ export class DashboardComponent implements OnInit {
 
   /** The site shows the new text at once; a refused save puts the previous one back and keeps the editor open. */
   saveSiteDescription(): void {
-    if (this.savingDescription) return;
     const site = this.store.selectedSite;
+    if (this.savingDescription || !site) return;
     const previous = site.description;
     site.description = this.siteDescription;
     this.savingDescription = true;

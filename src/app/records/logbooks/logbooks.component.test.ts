@@ -125,7 +125,7 @@ describe('LogbooksComponent', () => {
     store = TestBed.inject(StoreService);
     store.user = { _id: { $oid: 'me' }, firstname: 'Karim', lastname: 'Benali' };
     register = visitors();
-    store.selectedSite = { _id: { $oid: 'site' }, logbooks: { b1: register } };
+    store.selectedSite = { _id: { $oid: 'site' }, name: 'Halles', logbooks: { b1: register } };
     toasts = TestBed.inject(MessageService);
     vi.spyOn(toasts, 'add');
   });
@@ -232,7 +232,7 @@ describe('LogbooksComponent', () => {
 
   it('records an entry of a register with a blank type without any event', () => {
     register = visitors(newEventType());
-    store.selectedSite = { _id: { $oid: 'site' }, logbooks: { b1: register } };
+    store.selectedSite = { _id: { $oid: 'site' }, name: 'Halles', logbooks: { b1: register } };
     create();
     component.open(register);
     component.addIn(register);

@@ -305,7 +305,7 @@ export class LogbooksComponent implements OnInit, OnDestroy {
   }
 
   private origin(): EventOrigin {
-    return { site: this.store.selectedSite._id, user: this.store.user._id };
+    return { site: this.store.selectedSite?._id, user: this.store.user._id };
   }
 
   private startPolling(): void {

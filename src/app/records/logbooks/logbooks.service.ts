@@ -5,7 +5,7 @@ import { EventType } from '../../shared/event-type';
 import { DataField, LogbookEntry } from '../../shared/logbook';
 import { ObjectId, idText } from '../../shared/object-id';
 import { PagedResult } from '../../shared/paged-result';
-import { running } from '../../core/http/running';
+import { Sent, Unsent, running } from '../../core/http/running';
 import { strictParams } from '../../core/http/strict-params.http';
 import { SiteService } from '../../core/sites/site.service';
 import { StoreService } from '../../core/store/store.service';
@@ -30,7 +30,7 @@ export class LogbooksService {
     eventIn: EventType | null | undefined,
     eventOut: EventType | null | undefined,
     site?: ObjectId | null,
-  ): Observable<unknown> {
+  ): Sent<unknown> {
     const body = this.definition(name, nameIn, nameOut, dataIn, dataOut, eventIn, eventOut, site);
     return this.changeDefinition(this.http.post('logbook/create', body));
   }
@@ -45,7 +45,7 @@ export class LogbooksService {
     eventIn: EventType | null | undefined,
     eventOut: EventType | null | undefined,
     site?: ObjectId | null,
-  ): Observable<unknown> {
+  ): Sent<unknown> {
     const body = this.definition(name, nameIn, nameOut, dataIn, dataOut, eventIn, eventOut, site);
     return this.changeDefinition(this.http.post('logbook/editlogbook', { id, ...body }));
   }
@@ -61,7 +61,7 @@ export class LogbooksService {
     eventOut: EventType | null | undefined,
     site: ObjectId | null | undefined,
   ) {
-    const target = site ?? this.store.selectedSite._id;
+    const target = site ?? this.store.selectedSite?._id;
     return {
       name,
       site: target,
@@ -74,40 +74,40 @@ export class LogbooksService {
     };
   }
 
-  deleteLogbook(id: string): Observable<unknown> {
+  deleteLogbook(id: string): Sent<unknown> {
     return this.changeDefinition(
-      this.http.delete('logbook/', { params: strictParams({ id, site: idText(this.store.selectedSite._id) }) }),
+      this.http.delete('logbook/', { params: strictParams({ id, site: idText(this.store.selectedSite?._id) }) }),
     );
   }
 
   /** Records an entry; `dataIn` holds the answers. */
-  addLog(id: string, dataIn: DataField[]): Observable<unknown> {
-    return this.http.post('logbook/', { id, site: this.store.selectedSite._id, dataIn });
+  addLog(id: string, dataIn: DataField[]): Unsent<unknown> {
+    return this.http.post('logbook/', { id, site: this.store.selectedSite?._id, dataIn });
   }
 
   /** Records the exit of the entry `entryId` of register `id`. */
-  editLog(entryId: ObjectId, id: string, dataOut: DataField[]): Observable<unknown> {
-    return this.http.post('logbook/edit', { id, editId: entryId, site: this.store.selectedSite._id, dataOut });
+  editLog(entryId: ObjectId, id: string, dataOut: DataField[]): Unsent<unknown> {
+    return this.http.post('logbook/edit', { id, editId: entryId, site: this.store.selectedSite?._id, dataOut });
   }
 
   /** One page of the register's open entries. */
-  getLog(id: string, page: number, length: number): Observable<PagedResult<LogbookEntry>> {
+  getLog(id: string, page: number, length: number): Unsent<PagedResult<LogbookEntry>> {
     return this.http.get<PagedResult<LogbookEntry>>('logbook/', { params: this.pageParams(id, page, length) });
   }
 
   /** One page of all the register's entries. */
-  getAllLog(id: string, page: number, length: number): Observable<PagedResult<LogbookEntry>> {
+  getAllLog(id: string, page: number, length: number): Unsent<PagedResult<LogbookEntry>> {
     return this.http.get<PagedResult<LogbookEntry>>('logbook/full', { params: this.pageParams(id, page, length) });
   }
 
-  private changeDefinition(request: Observable<unknown>): Observable<unknown> {
+  private changeDefinition(request: Observable<unknown>): Sent<unknown> {
     return running(request.pipe(tap(() => this.siteService.getSites())));
   }
 
   private pageParams(id: string, page: number, length: number) {
     return strictParams({
       id,
-      site: JSON.stringify(this.store.selectedSite._id),
+      site: JSON.stringify(this.store.selectedSite?._id),
       page: String(page),
       length: String(length),
     });

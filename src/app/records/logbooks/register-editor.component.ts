@@ -15,7 +15,7 @@ import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { StoreService } from '../../core/store/store.service';
-import { OrderTypePickerComponent } from '../../logbook/orders/order-type-picker.component';
+import { EventTypeFieldComponent } from '../../logbook/event-types/event-type-field.component';
 import { EventType } from '../../shared/event-type';
 import { eventTypeTree } from '../../shared/event-type-tree';
 import { DataField, DataFieldType, Logbook } from '../../shared/logbook';
@@ -59,7 +59,7 @@ type Side = 'in' | 'out';
     InputIcon,
     InputText,
     Menu,
-    OrderTypePickerComponent,
+    EventTypeFieldComponent,
     ProgressSpinner,
     ToggleSwitch,
     Tooltip,
@@ -74,7 +74,7 @@ export class RegisterEditorComponent {
   protected readonly typeLabels = FIELD_TYPE_LABELS;
   protected readonly placeholders = FIELD_PLACEHOLDERS;
   /** Built once, when the view opens; a site edited meanwhile shows its new types at the next opening. */
-  protected readonly treeEvents = eventTypeTree(this.store.selectedSite.eventTypes ?? [], 'name');
+  protected readonly treeEvents = eventTypeTree(this.store.selectedSite?.eventTypes ?? [], 'name');
   protected readonly menuIn = this.fieldMenu('in');
   protected readonly menuOut = this.fieldMenu('out');
   protected readonly sides = [

@@ -37,7 +37,7 @@ function entry(dataIn: DataField[], dataOut: DataField[] = []): LogbookEntry {
 }
 
 describe('the registers a site shows', () => {
-  it.each<[string, Record<string, unknown> | undefined, string[]]>([
+  it.each<[string, Record<string, Logbook> | undefined, string[]]>([
     ['no registers at all', undefined, []],
     ['an empty object', {}, []],
     [

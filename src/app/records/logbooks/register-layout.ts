@@ -39,8 +39,8 @@ export function visibleDefinitions<T extends Definition>(definitions: Record<str
     .sort((a, b) => (a.name === b.name ? 0 : (a.name ?? '') < (b.name ?? '') ? -1 : 1));
 }
 
-export function visibleRegisters(site: Site): Logbook[] {
-  return visibleDefinitions<Logbook>(site.logbooks);
+export function visibleRegisters(site: Pick<Site, 'logbooks'> | null): Logbook[] {
+  return visibleDefinitions<Logbook>(site?.logbooks);
 }
 
 /** The fields without their answers, as a definition carries them. */

@@ -13,6 +13,7 @@ import {
   WeekdayNumber,
   WeekdayPosition,
 } from '../../shared/recurrence/floating-rule';
+import { Choice } from '../../shared/recurrence/rule-choices';
 import { Task, TaskFrequency } from '../../shared/task';
 
 /** How many next occurrences the editor lists. */
@@ -42,11 +43,6 @@ export interface CurrentRule extends BuiltRule {
   nextDates: Date[];
 }
 
-export interface Choice<T> {
-  label: string;
-  value: T;
-}
-
 export const FREQUENCY_CHOICES: readonly Choice<TaskFrequency>[] = [
   { label: 'Une fois', value: -1 },
   { label: 'Chaque année', value: 0 },
@@ -55,40 +51,6 @@ export const FREQUENCY_CHOICES: readonly Choice<TaskFrequency>[] = [
   { label: 'Chaque jour', value: 3 },
   { label: 'Chaque heure', value: 4 },
 ];
-
-export const POSITION_CHOICES: readonly Choice<WeekdayPosition | null>[] = [
-  { label: 'Tous', value: null },
-  { label: 'Premier', value: 1 },
-  { label: 'Second', value: 2 },
-  { label: 'Troisième', value: 3 },
-  { label: 'Quatrième', value: 4 },
-  { label: 'Cinquième', value: 5 },
-];
-
-export const WEEKDAY_CHOICES: readonly Choice<WeekdayNumber>[] = [
-  { label: 'Lundi', value: 0 },
-  { label: 'Mardi', value: 1 },
-  { label: 'Mercredi', value: 2 },
-  { label: 'Jeudi', value: 3 },
-  { label: 'Vendredi', value: 4 },
-  { label: 'Samedi', value: 5 },
-  { label: 'Dimanche', value: 6 },
-];
-
-export const MONTH_CHOICES: readonly Choice<number>[] = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Décembre',
-].map((label, index) => ({ label, value: index + 1 }));
 
 /** The editor reset at `now`: a one-off task starting then, nothing else chosen. */
 export function blankEditing(now: Date): TaskEditing {

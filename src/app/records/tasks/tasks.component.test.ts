@@ -107,7 +107,7 @@ describe('TasksComponent', () => {
         ['Incident', ["Vol à l'étalage", 'Intrusion']],
       ],
     );
-    expect(store.selectedSite.eventTypes).toEqual([DONE, THEFT, LOG, INTRUSION]);
+    expect(store.selectedSite!.eventTypes).toEqual([DONE, THEFT, LOG, INTRUSION]);
   });
 
   it('offers "Aucun" then the patrols in the answer\'s order, and keeps a link to a patrol no longer listed', () => {

@@ -28,22 +28,20 @@ import { ButtonValidationComponent } from '../../core/widgets/button-validation/
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
 import { PatrolService } from '../../field/patrols/patrol.service';
 import { SHORT_DATE } from '../../logbook/event-view/event-details';
-import { OrderTypePickerComponent } from '../../logbook/orders/order-type-picker.component';
+import { EventTypeFieldComponent } from '../../logbook/event-types/event-type-field.component';
 import { ToastMessage } from '../../shared/bus-message';
+import { ARE_YOU_SURE as DELETE_TASK_QUESTION, SAVE_FAILED } from '../../shared/texts';
 import { EventTypeTreeNode, eventTypeTree, sortEventTypes } from '../../shared/event-type-tree';
 import { ObjectId } from '../../shared/object-id';
 import { floatingLongDateTime } from '../../shared/recurrence/floating-rule';
 import { Task } from '../../shared/task';
 import { ensureCalendarStyles } from './calendar-style';
 import { TaskCalendarItem, calendarItems } from './task-calendar';
+import { Choice, MONTH_CHOICES, POSITION_CHOICES, WEEKDAY_CHOICES } from '../../shared/recurrence/rule-choices';
 import {
-  Choice,
   CurrentRule,
   FREQUENCY_CHOICES,
-  MONTH_CHOICES,
-  POSITION_CHOICES,
   TaskEditing,
-  WEEKDAY_CHOICES,
   blankEditing,
   canSave,
   editingFromTask,
@@ -54,18 +52,13 @@ import { TaskService } from './task.service';
 
 export const TASKS_TITLE = 'Planning des tâches';
 export const NO_PATROL: Choice<ObjectId | null> = { label: 'Aucun', value: null };
-export const DELETE_TASK_QUESTION = 'Êtes-vous sûr\u00a0?';
 export const NEXT_DATES_TITLE = 'Les 10 prochaines fois';
 export const LOAD_FAILED: ToastMessage = {
   severity: 'error',
   summary: 'Chargement impossible',
   detail: "Les tâches n'ont pas pu être chargées. Vérifiez votre accès à internet et réessayez.",
 };
-export const SAVE_FAILED: ToastMessage = {
-  severity: 'error',
-  summary: 'Enregistrement impossible',
-  detail: "Vos modifications n'ont pas pu être enregistrées. Vérifiez votre accès à internet et réessayez.",
-};
+export { DELETE_TASK_QUESTION, SAVE_FAILED };
 export const DELETE_FAILED: ToastMessage = {
   severity: 'error',
   summary: 'Suppression impossible',
@@ -90,10 +83,10 @@ export interface TaskRow {
     DatePicker,
     DatePipe,
     EventTypeComponent,
+    EventTypeFieldComponent,
     FormsModule,
     FullCalendarModule,
     InputText,
-    OrderTypePickerComponent,
     ProgressSpinner,
     RichHtmlComponent,
     RichTextEditorComponent,
@@ -167,7 +160,7 @@ export class TasksComponent implements OnInit, OnDestroy {
     this.newTask();
     this.getTasks();
     // A sorted copy: sorting the site's own list would reorder what its next save posts.
-    const offered = sortEventTypes([...(this.store.selectedSite.eventTypes ?? [])]).filter((type) => type.show);
+    const offered = sortEventTypes([...(this.store.selectedSite?.eventTypes ?? [])]).filter((type) => type.show);
     this.treeEvents = eventTypeTree(offered, 'name');
     this.patrols = this.patrolService.getAllPatrols().subscribe({
       next: (patrols) => {
@@ -241,7 +234,7 @@ export class TasksComponent implements OnInit, OnDestroy {
   }
 
   saveTask(): void {
-    const site = this.store.selectedSite._id;
+    const site = this.store.selectedSite?._id;
     if (!site || !this.canSave) return;
     this.working = true;
     this.taskService

@@ -94,6 +94,29 @@ export function buildRule(choice: RuleChoice): BuiltRule {
   return { text, rule: new RRule(options) };
 }
 
+const HOUR_MS = 3_600_000;
+const PERIOD_MS: Partial<Record<number, number>> = {
+  [RRule.WEEKLY]: 7 * 24 * HOUR_MS,
+  [RRule.DAILY]: 24 * HOUR_MS,
+  [RRule.HOURLY]: HOUR_MS,
+};
+
+/**
+ * The same rule started whole periods later, shortly before `from`, so that the library does not walk every hour or
+ * day since a start long past. Floating times have no clock change, so a period is always the same length. A rule
+ * with a count, or a set with exceptions, is kept as it is: moving its start would change its occurrences.
+ */
+function startedNear(rule: RRule, from: Date): RRule {
+  if (rule instanceof RRuleSet) return rule;
+  const { freq, interval, count, dtstart } = rule.options;
+  const period = PERIOD_MS[freq];
+  if (!period || count) return rule;
+  const step = period * interval;
+  const skipped = Math.floor((from.getTime() - dtstart.getTime()) / step) - 1;
+  if (skipped <= 0) return rule;
+  return new RRule({ ...rule.origOptions, dtstart: new Date(dtstart.getTime() + skipped * step) });
+}
+
 /**
  * The rule's occurrences strictly after `after` and strictly before `before`, in order, at most `limit` of them;
  * the walk stops at the limit instead of collecting the whole window. Invalid dates are dropped.
@@ -102,7 +125,7 @@ export function occurrencesBetween(rule: RRule, after: Date, before: Date, limit
   const found: Date[] = [];
   if (limit <= 0) return found;
   try {
-    rule.between(after, before, false, (date) => {
+    startedNear(rule, after).between(after, before, false, (date) => {
       if (!Number.isNaN(date.getTime())) found.push(date);
       return found.length < limit;
     });
@@ -115,7 +138,7 @@ export function occurrencesBetween(rule: RRule, after: Date, before: Date, limit
 /** The first occurrence strictly after the floating instant `after`, or null. */
 export function occurrenceAfter(rule: RRule, after: Date): Date | null {
   try {
-    const next = rule.after(after, false);
+    const next = startedNear(rule, after).after(after, false);
     return next && !Number.isNaN(next.getTime()) ? next : null;
   } catch {
     return null;

@@ -37,7 +37,7 @@ class EventTypeDialogDouble {
   />`,
 })
 class HostComponent {
-  site: Site = {};
+  site: Site = { _id: null, name: '' };
   users: User[] = [];
   saved: Site[] = [];
   cancels = 0;
@@ -61,6 +61,7 @@ describe('EditSiteComponent', () => {
 
   function validSite(): Site {
     return {
+      _id: null,
       name: 'Entrepôt de Carquefou',
       type: 'multipoint',
       gps: [{ lat: 47.29, long: -1.49 }],

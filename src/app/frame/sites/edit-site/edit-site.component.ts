@@ -23,12 +23,14 @@ import { Tooltip } from 'primeng/tooltip';
 import { EventType, newEventType } from '../../../shared/event-type';
 import { MapGps } from '../../../shared/map-gps';
 import { Site } from '../../../shared/site';
+import { ARE_YOU_SURE } from '../../../shared/texts';
 import { User } from '../../../shared/user';
 import { AddUserComponent } from '../../../admin/users/add-user.component';
 import { RightDirective } from '../../../core/auth/right.directive';
 import { AddEventTypeComponent } from '../../../logbook/event-types/add-event-type.component';
 import { EventTypeComponent } from '../../../core/widgets/event-type/event-type.component';
 import { MapComponent } from '../../../core/map/map.component';
+import { emptySite } from '../site-screen';
 import { StoreService } from '../../../core/store/store.service';
 import { ButtonValidationComponent } from '../../../core/widgets/button-validation/button-validation.component';
 import { SwitchComponent } from '../../../core/widgets/switch/switch.component';
@@ -50,8 +52,6 @@ import {
   splitUsers,
 } from './site-form';
 import { siteMapValue } from '../../../core/sites/site-map';
-
-export const DELETE_EVENT_TYPE_QUESTION = 'Êtes-vous sûr\u00a0?';
 
 export type SitePanel = 'general' | 'users' | 'events' | 'pti';
 
@@ -120,11 +120,11 @@ export class EditSiteComponent implements OnChanges {
   editedEventType: EventType = newEventType();
   readonly gpsOptions: GpsOption[] = [...GPS_OPTIONS];
 
-  protected readonly deleteQuestion = DELETE_EVENT_TYPE_QUESTION;
+  protected readonly deleteQuestion = ARE_YOU_SURE;
   protected readonly isCoordinatePair = isCoordinatePair;
   /** Prefix of the ids of this form's fields, so that several forms on one screen keep their labels apart. */
   protected readonly uid = `edit-site-${++editors}`;
-  protected edited: EditedSite = prepareSite({});
+  protected edited: EditedSite = prepareSite(emptySite());
   protected openPanel: SitePanel = 'general';
   /** Whether a save was refused: the fields at fault are then marked. */
   protected showErrors = false;

@@ -86,11 +86,11 @@ describe('prepareSite', () => {
     ['empty settings', {}, expect.objectContaining({ noMvtTimer: DEFAULT_NO_MVT_TIMER, fallDetection: false })],
     ['settings', settings, settings],
   ])('gives a site with %s its lone-worker settings', (_, pti, expected) => {
-    expect(prepareSite({ pti }).pti).toEqual(expected);
+    expect(prepareSite({ _id: null, name: 'Halles', pti }).pti).toEqual(expected);
   });
 
   it('keeps the lists a site has and makes the missing ones, on the record itself', () => {
-    const site: Site = { name: 'Halles', gps: [{ address: 'Nantes' }] };
+    const site: Site = { _id: null, name: 'Halles', gps: [{ address: 'Nantes' }] };
     const prepared = prepareSite(site);
     expect(prepared).toBe(site);
     expect(site).toMatchObject({ gps: [{ address: 'Nantes' }], users: [], eventTypes: [] });
@@ -127,9 +127,9 @@ describe('users', () => {
 });
 
 describe('invalidFields', () => {
-  const valid: Site = { name: 'Halles', pti: { noMvt: true, noMvtTimer: 0, phonetocall: '+33122334455' } };
+  const valid: Pick<Site, 'name' | 'pti'> = { name: 'Halles', pti: { noMvt: true, noMvtTimer: 0, phonetocall: '+33122334455' } };
 
-  it.each<[string, Site, SiteFormField[]]>([
+  it.each<[string, Pick<Site, 'name' | 'pti'>, SiteFormField[]]>([
     ['a complete site', valid, []],
     ['no name', { ...valid, name: '' }, ['name']],
     ['no call number', { ...valid, pti: { ...valid.pti, phonetocall: '' } }, ['phonetocall']],
@@ -137,7 +137,7 @@ describe('invalidFields', () => {
     ['an empty inactivity time', { ...valid, pti: { ...valid.pti, noMvtTimer: undefined } }, ['noMvtTimer']],
     ['a non-number time', { ...valid, pti: { ...valid.pti, noMvtTimer: Number.NaN } }, ['noMvtTimer']],
     ['an unused time', { ...valid, pti: { ...valid.pti, noMvt: false, noMvtTimer: undefined } }, []],
-    ['everything missing', { pti: { noMvt: true } }, ['name', 'noMvtTimer', 'phonetocall']],
+    ['everything missing', { name: '', pti: { noMvt: true } }, ['name', 'noMvtTimer', 'phonetocall']],
   ])('finds in %s: %j', (_, site, fields) => {
     expect(invalidFields(site)).toEqual(fields);
   });

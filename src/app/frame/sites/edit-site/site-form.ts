@@ -111,7 +111,7 @@ export function notifiedUsers(eventType: EventType, allUsers: readonly User[]): 
 export type SiteFormField = 'name' | 'noMvtTimer' | 'phonetocall';
 
 /** The fields that stop the site from being saved, in form order; the inactivity time counts only while used. */
-export function invalidFields(site: Site): SiteFormField[] {
+export function invalidFields(site: Pick<Site, 'name' | 'pti'>): SiteFormField[] {
   const fields: SiteFormField[] = [];
   if (!site.name) fields.push('name');
   if (site.pti?.noMvt && !Number.isFinite(site.pti.noMvtTimer)) fields.push('noMvtTimer');

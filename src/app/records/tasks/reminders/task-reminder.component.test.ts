@@ -35,7 +35,7 @@ const KARIM: User = {
   firstname: 'Karim',
   lastname: 'Benali',
   token: 'T0K3N',
-  rights: [RIGHTS.READ_EVENT],
+  rights: [RIGHTS.READ_EVENT, RIGHTS.READ_TASK],
 };
 const TASK_TYPE = { ...newEventType(), category: 'Tâches', name: 'Tâche effectuée', color: '#884DA7' };
 const PATROL_ID = { $oid: '66a1f0c2e4b0a1d000000401' };
@@ -168,6 +168,14 @@ describe('TaskReminderComponent', () => {
     fixture?.destroy();
     vi.useRealTimers();
     document.body.innerHTML = '';
+  });
+
+  it('asks nothing of a user who may not read the tasks: the refusal would end the session', async () => {
+    rights = [RIGHTS.READ_EVENT];
+    setUp();
+    await open();
+    expect(tasks.loads).toEqual([]);
+    expect(store.tasks).toEqual([]);
   });
 
   it('raises reminders due at the same minute one after another, and none twice', async () => {
@@ -334,6 +342,15 @@ describe('TaskReminderComponent', () => {
     tasks.loads[0].answer([task('Relevé des extincteurs', MINUTE)]);
     await wait(MINUTE);
     expect(dialog()!.querySelector('.p-dialog-close-button')).toBeNull();
+  });
+
+  it('asks for no task when the user may not read them', async () => {
+    rights = [RIGHTS.READ_EVENT];
+    setUp();
+    await open();
+    await wait(MINUTE);
+    expect(tasks.loads).toEqual([]);
+    expect(dialog()).toBeNull();
   });
 
   it('stops the reminders when it closes', async () => {

@@ -64,6 +64,8 @@ export class TaskReminderComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.canSkipTask = this.auth.hasRight(RIGHTS.EDIT_TASK);
+    // The backend refuses the tasks to whoever may not read them, and a refused right ends the session.
+    if (!this.auth.hasRight(RIGHTS.READ_TASK)) return;
     this.reminders.due.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       // An answer being posted, or a closing dialog, decides when the next one shows.
       if (this.loading || this.closing) return;
@@ -98,7 +100,7 @@ export class TaskReminderComponent implements OnInit, OnDestroy {
     return patrolQrText({
       domain: this.store.domain,
       token: this.store.user.token ?? '',
-      site: idText(this.store.selectedSite._id),
+      site: idText(this.store.selectedSite?._id),
       patrol: idText(reminder.patrol),
     });
   }

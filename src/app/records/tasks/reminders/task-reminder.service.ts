@@ -1,6 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Observable, Subject, Subscription } from 'rxjs';
+import { AuthService } from '../../../core/auth/auth.service';
+import { RIGHTS } from '../../../core/auth/rights';
 import { StoreService } from '../../../core/store/store.service';
 import { EventService } from '../../../logbook/events/event.service';
 import { Task, TaskReminder } from '../../../shared/task';
@@ -8,6 +10,7 @@ import { TaskService } from '../task.service';
 import { ALERT_TITLE, QUIET_TITLE } from './reminder-texts';
 import { taskEvent } from './task-entry';
 import { splitDue, timerStep, upcomingReminders } from './task-reminders';
+import { Sent } from '../../../core/http/running';
 
 export const BLINK_STEP_MS = 1000;
 export const BLINK_LIMIT_MS = 180000;
@@ -22,6 +25,7 @@ type Timer = ReturnType<typeof setTimeout>;
 @Injectable({ providedIn: 'root' })
 export class TaskReminderService {
   private readonly store = inject(StoreService);
+  private readonly auth = inject(AuthService);
   private readonly taskService = inject(TaskService);
   private readonly events = inject(EventService);
   private readonly title = inject(Title);
@@ -60,6 +64,11 @@ export class TaskReminderService {
   reload(): void {
     this.cancelReminderTimer();
     this.taskLoad?.unsubscribe();
+    // The backend refuses the list without the right, and a refusal ends the session's data.
+    if (!this.auth.hasRight(RIGHTS.READ_TASK)) {
+      this.store.tasks = [];
+      return;
+    }
     this.taskLoad = this.taskService.getTasks().subscribe({
       next: (tasks) => {
         this.loadedTasks = tasks ?? [];
@@ -75,9 +84,9 @@ export class TaskReminderService {
     return this.waiting.shift();
   }
 
-  /** The request that writes the "task" entry with `comment` in its stored form; sent when subscribed. */
-  acknowledgement(reminder: TaskReminder, comment: string): Observable<unknown> {
-    return this.events.addEvent(taskEvent(reminder, comment, this.store.selectedSite._id, new Date()));
+  /** Writes the "task" entry with `comment` in its stored form. */
+  acknowledgement(reminder: TaskReminder, comment: string): Sent<unknown> {
+    return this.events.addEvent(taskEvent(reminder, comment, this.store.selectedSite?._id, new Date()));
   }
 
   startBlink(): void {

@@ -1,0 +1,37 @@
+/** Texts of the planning screen, shared with its tests. */
+export const PLANNING_TEXTS = {
+  title: 'Planning',
+  validatedUntil: "Planning validé jusqu'au",
+  showFuture: 'Afficher le planning non validé',
+  showPreview: 'Afficher le pré-planning',
+  showFictif: "Afficher l'utilisateur Devis",
+  users: 'Utilisateurs',
+  notValidated: 'non validé',
+  search: 'Rechercher',
+  editTitle: 'Editer le planning',
+  start: 'Début',
+  end: 'Fin',
+  type: 'Type',
+  duplicate: 'Dupliquer',
+  remove: 'Supprimer',
+  addShift: 'Ajouter une vacation',
+  cancel: 'Annuler',
+  save: 'Enregistrer',
+  chooseUserTitle: 'Choisissez un utilisateur',
+  chooseAgent: 'Choisissez un agent',
+  copies: 'Nombre de vacations',
+  overTime: 'Plus de 192 heures',
+  elsewhere: 'Planifié sur un autre site',
+  overlap: 'Chevauchement : ',
+  deleteAllQuestion: 'Supprimer toutes les vacations visibles?',
+  deleteAll: 'Supprimer toutes les vacations visibles',
+  yes: 'oui',
+  no: 'non',
+  saveFailed: 'Enregistrement impossible',
+  saveFailedDetail: "Vos modifications n'ont pas pu être enregistrées. Vérifiez votre accès à internet et réessayez.",
+  loadFailed: 'Chargement impossible',
+  loadFailedDetail: "Le planning n'a pas pu être chargé. Vérifiez votre accès à internet et réessayez.",
+} as const;
+
+export const FICTIF_KEY = 'sentorel_planning_fictif';
+export const PREVIEW_KEY = 'sentorel_planning_preview';

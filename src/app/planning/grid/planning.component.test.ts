@@ -1,0 +1,130 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ConfirmationService, MessageService, ToastMessageOptions } from 'primeng/api';
+import { StoreService } from '../../core/store/store.service';
+import { ENVIRONMENT } from '../../core/settings/environment.token';
+import { PlanningDay } from '../../shared/planning';
+import { Site } from '../../shared/site';
+import { User } from '../../shared/user';
+import { testEnvironment } from '../../../testing/test-environment';
+import { DELETE_ALL_REFRESH_MS, PlanningComponent } from './planning.component';
+import { PLANNING_TEXTS } from './planning-texts';
+
+const SITE: Site = {
+  _id: { $oid: 's1' },
+  name: 'Tour Nord',
+  users: [{ $oid: 'a1' }],
+  datePlanning: new Date(2026, 4, 10),
+};
+const AGENT: User = { _id: { $oid: 'a1' }, firstname: 'Karim', lastname: 'Benali', roles: ['AGENT'], state: 'ACTIVE' };
+const noon = (day: number) => new Date(2026, 4, day, 12);
+const day = (n: number, id: string): PlanningDay => ({
+  _id: { $oid: id },
+  site: SITE._id!,
+  user: AGENT._id!,
+  date: noon(n).toISOString(),
+  shift: [{ start: '08:00', end: '16:00', type: 'SSIAP1' }],
+});
+
+function setUp(rights: string[]) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      MessageService,
+      ConfirmationService,
+      { provide: ENVIRONMENT, useValue: testEnvironment() },
+    ],
+  });
+  const store = TestBed.inject(StoreService);
+  store.user = { _id: { $oid: 'me' }, rights: ['READ_PLANNING', ...rights] };
+  store.allUsers = [AGENT];
+  store.sites = [structuredClone(SITE)];
+  store.selectedSite = store.sites[0];
+  const toasts: ToastMessageOptions[] = [];
+  vi.spyOn(TestBed.inject(MessageService), 'add').mockImplementation((message) => toasts.push(message));
+  const backend = TestBed.inject(HttpTestingController);
+  const screen = TestBed.runInInjectionContext(() => new PlanningComponent());
+  screen.ngOnInit();
+  return { screen, backend, toasts, store };
+}
+
+/** Answers the loads the screen has asked for: the planning with `days`, the rest with nothing. */
+function answerLoads(backend: HttpTestingController, days: PlanningDay[] = []): void {
+  for (const request of backend.match('planning')) if (!request.cancelled) request.flush(days);
+  for (const request of backend.match('planning/unavailable')) if (!request.cancelled) request.flush([]);
+  for (const request of backend.match(() => true)) {
+    if (request.request.url.includes('jours-feries') && !request.cancelled) request.flush({});
+  }
+}
+
+const karimRow = (screen: PlanningComponent) => screen.grid.rows.find((row) => row.user._id?.$oid === 'a1')!;
+
+describe('PlanningComponent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The screen opens on the current month: May 2026, validated up to the 10th.
+    vi.setSystemTime(new Date(2026, 4, 5, 10));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('puts the previous validation date back when the site cannot be saved, and says so', () => {
+    const { screen, backend, toasts } = setUp(['EDIT_PLANNING']);
+    answerLoads(backend);
+    const before = screen.validUntil;
+    screen.validationPicked(new Date(2026, 4, 20));
+    expect(screen.validUntil).toEqual(new Date(2026, 4, 20));
+    const save = backend.expectOne('site');
+    expect(save.request.body.datePlanning).toEqual(new Date(2026, 4, 20));
+    save.flush('', { status: 500, statusText: 'Panne' });
+    expect(screen.validUntil).toBe(before);
+    expect(toasts.map((toast) => toast.summary)).toEqual([PLANNING_TEXTS.saveFailed]);
+  });
+
+  it('clears each stored day of a row and refreshes once, after the last save has ended', () => {
+    const { screen, backend } = setUp(['EDIT_PLANNING']);
+    answerLoads(backend, [day(2, 'd2'), day(3, 'd3'), day(4, 'd4')]);
+    vi.runOnlyPendingTimers();
+    const row = screen.rowsView.find((view) => view.id === 'a1')!;
+    screen.deleteAllVac(row);
+    const saves = backend.match('planning/edit');
+    expect(saves.map((save) => [save.request.body._id.$oid, save.request.body.shift])).toEqual([
+      ['d2', []],
+      ['d3', []],
+      ['d4', []],
+    ]);
+    saves[0].flush({});
+    saves[1].flush({});
+    vi.advanceTimersByTime(DELETE_ALL_REFRESH_MS - 100);
+    saves[2].flush({});
+    vi.advanceTimersByTime(DELETE_ALL_REFRESH_MS - 1);
+    expect(backend.match('planning')).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(backend.match('planning')).toHaveLength(1);
+  });
+
+  it('shows the later days before editing one of them, then opens the editor on it', () => {
+    const { screen, backend } = setUp(['EDIT_PLANNING']);
+    screen.toggleFuture(false);
+    answerLoads(backend, [day(12, 'd12')]);
+    vi.runOnlyPendingTimers();
+    const hidden = karimRow(screen).cells[noon(12).getTime()];
+    expect(hidden._id).toBeNull();
+    screen.edit(hidden);
+    expect(screen.editing).toBeNull();
+    expect(screen.showFuture).toBe(true);
+    answerLoads(backend, [day(12, 'd12')]);
+    expect(screen.editing?._id).toEqual({ $oid: 'd12' });
+  });
+
+  it('opens no editor for a user who may not edit the planning, and shows no later days', () => {
+    const { screen, backend } = setUp([]);
+    expect(screen.showFuture).toBe(false);
+    screen.toggleFuture(true);
+    expect(screen.showFuture).toBe(false);
+    answerLoads(backend, [day(2, 'd2')]);
+    screen.edit(karimRow(screen).cells[noon(2).getTime()]);
+    expect(screen.editing).toBeNull();
+  });
+});

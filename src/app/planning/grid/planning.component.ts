@@ -1,0 +1,584 @@
+import { CdkDrag, CdkDragDrop, CdkDropList, CdkDropListGroup } from '@angular/cdk/drag-drop';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { ConfirmationService, MessageService } from 'primeng/api';
+import { Button } from 'primeng/button';
+import { ConfirmPopup } from 'primeng/confirmpopup';
+import { DatePicker } from 'primeng/datepicker';
+import { Dialog } from 'primeng/dialog';
+import { IconField } from 'primeng/iconfield';
+import { InputIcon } from 'primeng/inputicon';
+import { InputMask } from 'primeng/inputmask';
+import { InputNumber } from 'primeng/inputnumber';
+import { InputText } from 'primeng/inputtext';
+import { Select } from 'primeng/select';
+import { Table, TableModule } from 'primeng/table';
+import { Tooltip } from 'primeng/tooltip';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  debounceTime,
+  finalize,
+  from,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  tap,
+  toArray,
+} from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { RIGHTS } from '../../core/auth/rights';
+import { TimePipe } from '../../core/pipes/time.pipe';
+import { SiteService } from '../../core/sites/site.service';
+import { StoreService } from '../../core/store/store.service';
+import { SwitchComponent } from '../../core/widgets/switch/switch.component';
+import { UserComponent } from '../../core/widgets/user/user.component';
+import { idText } from '../../shared/object-id';
+import { HolidayZoneValue, PlanningDay, PublicHolidayMap, Shift } from '../../shared/planning';
+import { User } from '../../shared/user';
+import { ContractFilter } from '../records/agents';
+import { HolidaysService } from '../records/holidays.service';
+import { asDate, monthRange } from '../records/planning-dates';
+import { PlanningService } from '../records/planning.service';
+import { SHIFT_TYPES } from '../records/shift-types';
+import { VacTypePipe } from '../records/vac-type.pipe';
+import { PlanningFiltersComponent } from '../filters/planning-filters.component';
+import {
+  DraggedShift,
+  RememberedTimes,
+  assignedShifts,
+  dropSaves,
+  duplicateLine,
+  editingCopy,
+  fillFromPrePlanned,
+  prePlannedOn,
+  shiftsToSave,
+  typedType,
+} from './editing';
+import { storeDrop } from './cell-saves';
+import { Grid, PlanningCell, PlanningColumn, buildColumns, buildGrid, gridAgents, isNotValidated } from './grid-model';
+import { ColumnView, RowView, columnViews, keepUnchanged, rowViews } from './grid-view';
+import { ON_THIS_SITE, OverlapTable, RangeCache, addUnavailable, otherSiteDays } from './overlaps';
+import { PlanningRowComponent, cellAt } from './planning-row.component';
+import { FICTIF_KEY, PLANNING_TEXTS, PREVIEW_KEY } from './planning-texts';
+
+/** Rows drawn at a time: a large site's month is drawn in steps, so that the page answers meanwhile. */
+export const ROW_BATCH = 12;
+/** Refreshes of a delete-all are gathered: one, this long after the last save ended. */
+export const DELETE_ALL_REFRESH_MS = 500;
+// A click that ends a drag is not a click on the cell.
+const CLICK_AFTER_DRAG_MS = 300;
+
+interface Assignment {
+  user: User['_id'] | null;
+  column: PlanningColumn;
+  planned: Shift;
+}
+
+function readSwitch(key: string): boolean {
+  try {
+    return JSON.parse(localStorage.getItem(key) ?? 'true') !== false;
+  } catch {
+    // A value that is not JSON counts as never set.
+    return true;
+  }
+}
+
+function clockNow(): string {
+  const now = new Date();
+  return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The agents-by-days grid of the selected site, its editing and its warnings. */
+@Component({
+  selector: 'app-planning',
+  templateUrl: './planning.component.html',
+  styleUrl: './planning.component.scss',
+  imports: [
+    FormsModule,
+    PlanningFiltersComponent,
+    TableModule,
+    DatePicker,
+    Select,
+    Dialog,
+    Button,
+    ConfirmPopup,
+    InputMask,
+    InputNumber,
+    InputText,
+    IconField,
+    InputIcon,
+    Tooltip,
+    CdkDropListGroup,
+    CdkDropList,
+    CdkDrag,
+    TimePipe,
+    VacTypePipe,
+    UserComponent,
+    SwitchComponent,
+    PlanningRowComponent,
+  ],
+})
+export class PlanningComponent implements OnInit {
+  protected readonly store = inject(StoreService);
+  private readonly auth = inject(AuthService);
+  private readonly planningService = inject(PlanningService);
+  private readonly holidaysService = inject(HolidaysService);
+  private readonly siteService = inject(SiteService);
+  private readonly toast = inject(MessageService);
+  private readonly confirmation = inject(ConfirmationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly texts = PLANNING_TEXTS;
+  protected readonly typedType = typedType;
+  protected readonly shiftTypes = [...SHIFT_TYPES];
+
+  canEdit = false;
+  canSeeOtherSites = false;
+  showFuture = false;
+  showPreview = false;
+  showFictif = true;
+  contract: ContractFilter = 'ALL';
+  holidaysOptionsSelected: HolidayZoneValue = 'metropole';
+  currentHolidays: PublicHolidayMap = {};
+  selectedDate: (Date | null)[] = [];
+  /** The validation date shown and used for the marks. */
+  validUntil = new Date();
+
+  users: User[] = [];
+  columns: PlanningColumn[] = [];
+  grid: Grid = { rows: [], columnTimes: [], shown: [] };
+  columnsView: ColumnView[] = [];
+  rowsView: RowView[] = [];
+  /** The rows drawn so far. */
+  shownRows: RowView[] = [];
+  loading = false;
+
+  /** The editor's copy of a cell; null while closed. */
+  editing: PlanningCell | null = null;
+  savingEdit = false;
+  lastDate: RememberedTimes = [clockNow(), clockNow()];
+  readonly numberOfCopy = 1;
+  userSelecting: Assignment | null = null;
+  duplicationNumber = 1;
+  savingAssignment = false;
+
+  private ownShifts: OverlapTable = new Map();
+  private otherShifts: OverlapTable = new Map();
+  private elsewhere = new Map<string, string>();
+  /** A cell to edit once the grid shows the days after the validation date. */
+  private pendingEdit: string | null = null;
+  private dragEndedAt = 0;
+  /** Shift ranges of the shown range, built once for the overlap checks. */
+  private ranges = new RangeCache();
+  private rebuildFrame?: number;
+  private shownCount = 0;
+  private growTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly gridLoads = new Subject<void>();
+  private readonly otherSiteLoads = new Subject<void>();
+  private readonly holidayLoads = new Subject<HolidayZoneValue>();
+  private readonly gatheredRefresh = new Subject<void>();
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.growTimer);
+      if (this.rebuildFrame !== undefined) cancelAnimationFrame(this.rebuildFrame);
+    });
+  }
+
+  ngOnInit(): void {
+    this.canEdit = this.auth.hasRight(RIGHTS.EDIT_PLANNING);
+    this.canSeeOtherSites = this.auth.hasRight(RIGHTS.READ_TIMES);
+    this.showFuture = this.canEdit;
+    this.showFictif = readSwitch(FICTIF_KEY);
+    const datePlanning = this.store.openSite.datePlanning;
+    // A site without a validation date counts as validated up to the time of opening, which is not stored.
+    this.validUntil = datePlanning ? asDate(datePlanning) : new Date();
+    this.selectedDate = monthRange(new Date());
+    this.wireLoads();
+    this.loadHolidays();
+    this.getUsers();
+    this.refresh();
+    this.showPreview = this.canEdit && readSwitch(PREVIEW_KEY);
+  }
+
+  private wireLoads(): void {
+    this.gridLoads
+      .pipe(
+        switchMap(() => {
+          this.loading = true;
+          return this.planningService.getPlanning(this.range()).pipe(
+            catchError(() => {
+              this.failed(PLANNING_TEXTS.loadFailed, PLANNING_TEXTS.loadFailedDetail);
+              return EMPTY;
+            }),
+            finalize(() => (this.loading = false)),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((days) => this.applyGrid(days));
+    this.otherSiteLoads
+      .pipe(
+        switchMap(() => {
+          this.otherShifts = new Map();
+          this.elsewhere = new Map();
+          this.rebuildView();
+          if (!this.canSeeOtherSites) return EMPTY;
+          return this.planningService.getUnavailablePlanning(this.range()).pipe(catchError(() => EMPTY));
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((days) => this.applyOtherSites(days));
+    this.holidaysService
+      .calendarOf(this.holidayLoads)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((holidays) => {
+        this.currentHolidays = holidays ?? {};
+        this.rebuildView();
+      });
+    this.gatheredRefresh
+      .pipe(debounceTime(DELETE_ALL_REFRESH_MS), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.refresh());
+  }
+
+  private range(): [Date, Date | null] {
+    return [this.selectedDate[0] ?? new Date(), this.selectedDate[1] ?? null];
+  }
+
+  loadHolidays(): void {
+    this.holidayLoads.next(this.holidaysOptionsSelected);
+  }
+
+  getUsers(): void {
+    this.users = gridAgents(this.store.openSite.users ?? [], this.store.allUsers, this.showFictif);
+  }
+
+  /** Rebuilds the columns and reloads the grid and the other sites. */
+  refresh(): void {
+    this.ownShifts = new Map();
+    this.ranges = new RangeCache();
+    this.columns = buildColumns(this.selectedDate);
+    this.getDataTable();
+    this.otherSiteLoads.next();
+  }
+
+  getDataTable(): void {
+    this.gridLoads.next();
+  }
+
+  private applyGrid(days: PlanningDay[]): void {
+    this.grid = buildGrid(this.users, this.columns, days ?? [], {
+      contract: this.contract,
+      showFictif: this.showFictif,
+      showFuture: this.showFuture,
+      validUntil: this.validUntil,
+    });
+    this.grid.columnTimes.forEach((time, at) => (this.columns[at].time = time));
+    this.ownShifts = new Map();
+    for (const day of this.grid.shown) {
+      addUnavailable(this.ownShifts, day.noon, day.shift, idText(day.user._id), ON_THIS_SITE, this.ranges);
+    }
+    this.rebuildView();
+    if (this.pendingEdit) {
+      const id = this.pendingEdit;
+      this.pendingEdit = null;
+      const cell = this.findCell(id);
+      if (cell) this.openEditor(cell);
+    }
+  }
+
+  private applyOtherSites(days: PlanningDay[]): void {
+    const named = otherSiteDays(days ?? [], this.store.sites);
+    this.elsewhere = named.lines;
+    this.otherShifts = new Map();
+    for (const { day, site } of named.days) {
+      addUnavailable(this.otherShifts, asDate(day.date), day.shift, idText(day.user), site, this.ranges);
+    }
+    this.rebuildView();
+  }
+
+  /** This site's shifts first, then those of the other sites. */
+  private overlaps(): OverlapTable {
+    const table: OverlapTable = new Map();
+    for (const source of [this.ownShifts, this.otherShifts]) {
+      for (const [agent, entries] of source) table.set(agent, [...(table.get(agent) ?? []), ...entries]);
+    }
+    return table;
+  }
+
+  /** Answers that come together are drawn once, at the next frame. */
+  private rebuildView(): void {
+    if (this.rebuildFrame !== undefined) return;
+    this.rebuildFrame = requestAnimationFrame(() => {
+      this.rebuildFrame = undefined;
+      this.drawView();
+    });
+  }
+
+  private drawView(): void {
+    const context = {
+      holidays: this.currentHolidays,
+      validUntil: this.validUntil,
+      today: new Date(),
+      site: this.store.openSite,
+      overlaps: this.overlaps(),
+      elsewhere: this.elsewhere,
+      ranges: this.ranges,
+    };
+    this.columnsView = columnViews(this.columns, this.grid.rows, context);
+    this.rowsView = keepUnchanged(this.rowsView, rowViews(this.grid.rows, this.columnsView, context));
+    this.showRows();
+  }
+
+  /** Rows already drawn are updated at once; the others follow a batch at a time. */
+  private showRows(): void {
+    clearTimeout(this.growTimer);
+    this.shownCount = Math.min(this.rowsView.length, Math.max(this.shownCount, ROW_BATCH));
+    this.shownRows = this.rowsView.slice(0, this.shownCount);
+    if (this.shownCount < this.rowsView.length) {
+      this.growTimer = setTimeout(() => {
+        this.shownCount += ROW_BATCH;
+        this.showRows();
+      });
+    }
+  }
+
+  selectedDateChanged(): void {
+    this.shownCount = 0;
+    this.refresh();
+  }
+
+  contractChanged(): void {
+    this.shownCount = 0;
+    this.refresh();
+  }
+
+  toggleFuture(value: boolean): void {
+    this.showFuture = this.canEdit && value;
+    this.getDataTable();
+  }
+
+  togglePreview(value: boolean): void {
+    this.showPreview = value;
+    localStorage.setItem(PREVIEW_KEY, JSON.stringify(value));
+  }
+
+  toggleFictif(value: boolean): void {
+    this.showFictif = value;
+    localStorage.setItem(FICTIF_KEY, JSON.stringify(value));
+    this.getUsers();
+    this.getDataTable();
+  }
+
+  protected filterRows(table: Table, event: Event): void {
+    table.filterGlobal((event.target as HTMLInputElement).value, 'contains');
+  }
+
+  /** Saves the site with the new date; a refused save puts the previous date back. */
+  validationPicked(date: Date): void {
+    const previous = this.validUntil;
+    this.validUntil = date;
+    this.rebuildView();
+    const site = this.store.openSite;
+    this.siteService.saveSite({ ...structuredClone(site), datePlanning: date }).subscribe({
+      error: () => {
+        this.validUntil = previous;
+        this.rebuildView();
+        this.failed();
+      },
+    });
+  }
+
+  // Editing ---------------------------------------------------------------------------------------------------
+
+  edit(cell: PlanningCell): void {
+    if (!this.canEdit || Date.now() - this.dragEndedAt < CLICK_AFTER_DRAG_MS) return;
+    if (!this.showFuture && isNotValidated(cell.date, this.validUntil)) {
+      this.showFuture = true;
+      this.pendingEdit = cell.id;
+      this.getDataTable();
+      return;
+    }
+    this.openEditor(cell);
+  }
+
+  private openEditor(cell: PlanningCell): void {
+    this.editing = editingCopy(cell, this.lastDate);
+  }
+
+  protected prePlannedOf(cell: PlanningCell): Shift[] {
+    return prePlannedOn(this.store.openSite, cell.date.getDay());
+  }
+
+  selectDate(which: 0 | 1, value: string): void {
+    if (/^\d{2}:\d{2}$/.test(value ?? '')) this.lastDate[which] = value;
+  }
+
+  duplicateShift(index: number): void {
+    if (this.editing) this.editing.shift = duplicateLine(this.editing.shift, index, this.numberOfCopy);
+  }
+
+  addShift(): void {
+    this.editing?.shift.push({ start: '', end: '', type: '' });
+  }
+
+  selectVac(planned: Shift): void {
+    if (this.editing) this.editing.shift = fillFromPrePlanned(this.editing.shift, planned);
+  }
+
+  closeEditor(): void {
+    if (!this.savingEdit) this.editing = null;
+  }
+
+  /** Shows the new day at once; the dialog closes once the backend took it, and stays with the lines otherwise. */
+  save(): void {
+    const editing = this.editing;
+    if (!editing || this.savingEdit) return;
+    const shifts = shiftsToSave(editing.shift);
+    this.savingEdit = true;
+    this.store$(editing, shifts)
+      .pipe(finalize(() => (this.savingEdit = false)))
+      .subscribe({
+        next: () => {
+          this.editing = null;
+          this.refresh();
+        },
+        error: () => {
+          this.failed();
+          this.refresh();
+        },
+      });
+  }
+
+  /** Puts the list in the grid cell of the same id and stores it. */
+  private store$(cell: PlanningCell, shifts: Shift[]): Observable<unknown> {
+    const shown = this.findCell(cell.id);
+    if (shown) {
+      shown.shift = shifts.map((shift) => ({ ...shift }));
+      this.rebuildView();
+    }
+    return this.planningService.savePlanning({
+      site: this.store.openSite._id!,
+      shift: shifts,
+      user: cell.user._id!,
+      date: cell.date,
+      _id: cell._id,
+    });
+  }
+
+  private findCell(id: string): PlanningCell | undefined {
+    for (const row of this.grid.rows) {
+      for (const column of this.columns) {
+        if (row.cells[column.field]?.id === id) return row.cells[column.field];
+      }
+    }
+    return undefined;
+  }
+
+  dragEnded(): void {
+    this.dragEndedAt = Date.now();
+  }
+
+  /**
+   * A move stores the target first and empties the source only once the target was accepted; if the source
+   * cannot be stored, the target gets its list back, so that the shift is neither doubled nor lost.
+   */
+  drop(event: CdkDragDrop<RowView, unknown, DraggedShift>): void {
+    const id = cellAt(event.container.element.nativeElement, event.dropPoint);
+    const target = id === null ? undefined : this.findCell(id);
+    if (!this.canEdit || !target) return;
+    const dragged = event.item.data;
+    const saves = dropSaves(dragged, target);
+    storeDrop((cell, shifts) => this.store$(cell, shifts), {
+      target,
+      targetShifts: saves.target,
+      targetBefore: shiftsToSave(target.shift),
+      source: dragged.from ?? undefined,
+      sourceShifts: saves.source,
+    })
+      .pipe(finalize(() => this.refresh()))
+      .subscribe({ error: () => this.failed() });
+  }
+
+  /** Rows are kept across reloads by their agent. */
+  protected readonly trackRow = (_: number, view: RowView) => view.id;
+
+  /** Nothing lands on the pre-planning row: it only lends copies. */
+  protected readonly neverEnter = () => false;
+
+  // Assignment of a pre-planned shift -----------------------------------------------------------------------
+
+  selectUser(column: PlanningColumn, planned: Shift): void {
+    if (!this.canEdit || Date.now() - this.dragEndedAt < CLICK_AFTER_DRAG_MS) return;
+    this.duplicationNumber = 1;
+    this.userSelecting = { user: null, column, planned };
+  }
+
+  closeAssignment(): void {
+    if (!this.savingAssignment) this.userSelecting = null;
+  }
+
+  saveUser(): void {
+    const selecting = this.userSelecting;
+    if (!selecting?.user || this.savingAssignment) return;
+    const cell = this.findCell(`${selecting.column.field}${idText(selecting.user)}`);
+    if (!cell) return;
+    this.savingAssignment = true;
+    this.store$(cell, assignedShifts(cell, selecting.planned, this.duplicationNumber))
+      .pipe(finalize(() => (this.savingAssignment = false)))
+      .subscribe({
+        next: () => {
+          this.userSelecting = null;
+          this.getDataTable();
+        },
+        error: () => {
+          this.failed();
+          this.getDataTable();
+        },
+      });
+  }
+
+  // Delete-all ------------------------------------------------------------------------------------------------
+
+  confirmDeleteAll(row: RowView, target: HTMLElement): void {
+    this.confirmation.confirm({
+      key: 'planning-delete-all',
+      target,
+      message: PLANNING_TEXTS.deleteAllQuestion,
+      acceptLabel: PLANNING_TEXTS.yes,
+      rejectLabel: PLANNING_TEXTS.no,
+      acceptButtonProps: { severity: 'danger', rounded: true },
+      rejectButtonProps: { severity: 'secondary', rounded: true },
+      accept: () => this.deleteAllVac(row),
+    });
+  }
+
+  /** Clears every stored day shown in the row; the grid is refreshed once, after the last save. */
+  deleteAllVac(row: RowView): void {
+    const cells = this.columns.map((column) => row.row.cells[column.field]).filter((cell) => cell?._id);
+    from(cells)
+      .pipe(
+        mergeMap((cell) =>
+          this.store$(cell, []).pipe(
+            map(() => true),
+            catchError(() => of(false)),
+            tap({ finalize: () => this.gatheredRefresh.next() }),
+          ),
+        ),
+        toArray(),
+      )
+      .subscribe((outcomes) => {
+        if (outcomes.includes(false)) this.failed();
+      });
+  }
+
+  private failed(summary: string = PLANNING_TEXTS.saveFailed, detail: string = PLANNING_TEXTS.saveFailedDetail): void {
+    this.toast.add({ severity: 'error', summary, detail });
+  }
+}
