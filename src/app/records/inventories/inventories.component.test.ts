@@ -76,7 +76,7 @@ describe('InventoriesComponent', () => {
     });
     store = TestBed.inject(StoreService);
     keys = { id: 'c1', name: 'Clés', data: [KEY, PRESENT], state: 'ACTIVE' };
-    store.selectedSite = { _id: { $oid: 'site' }, inventories: { c1: keys } };
+    store.selectedSite = { _id: { $oid: 'site' }, name: 'Site', inventories: { c1: keys } };
     toasts = TestBed.inject(MessageService);
     vi.spyOn(toasts, 'add');
     fixture = TestBed.createComponent(InventoriesComponent);
@@ -146,7 +146,7 @@ describe('InventoriesComponent', () => {
     view().page = 2;
     const renamed: Inventory = { ...keys, name: 'Clés du PC' };
     const added: Inventory = { id: 'c4', name: 'Badges', data: [KEY] };
-    store.selectedSite = { _id: { $oid: 'site' }, inventories: { c1: renamed, c4: added } };
+    store.selectedSite = { _id: { $oid: 'site' }, name: 'Site', inventories: { c1: renamed, c4: added } };
     TestBed.inject(EventMessagingService).emit({ type: 'site-updated', data: null });
     expect(component.inventories.map((shown) => shown.name)).toEqual(['Badges', 'Clés du PC']);
     expect(inventories.loads.slice(1).map((load) => load.sent)).toEqual([

@@ -83,7 +83,7 @@ export class InventoriesComponent implements OnInit, OnDestroy {
       .subscribe(() => this.updateInventoriesConfigList());
     this.updateInventoriesConfigList();
     this.activeIndex = 0;
-    this.userList = siteUsers(this.store.selectedSite, this.store.allUsers);
+    this.userList = siteUsers(this.store.openSite, this.store.allUsers);
   }
 
   ngOnDestroy(): void {

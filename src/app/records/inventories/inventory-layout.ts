@@ -38,8 +38,8 @@ export const INVENTORY_FIELD_LABELS: Record<DataFieldType, string> = {
 export const INVENTORY_FIELD_PLACEHOLDERS = FIELD_PLACEHOLDERS;
 
 /** The inventories a site shows, in the registers' order. */
-export function visibleInventories(site: Site): Inventory[] {
-  return visibleDefinitions<Inventory>(site.inventories);
+export function visibleInventories(site: Pick<Site, 'inventories'> | null): Inventory[] {
+  return visibleDefinitions<Inventory>(site?.inventories);
 }
 
 /** The text a row's form layout is known by: its fields without answers, as they stand. */
@@ -77,7 +77,7 @@ export function editableRow(row: InventoryRow): RowDraft {
 }
 
 /** The users a "userList" field offers: the site's team in the site's order, whatever their state. */
-export function siteUsers(site: Site, allUsers: readonly User[]): User[] {
+export function siteUsers(site: Pick<Site, 'users'>, allUsers: readonly User[]): User[] {
   const byId = new Map(allUsers.map((user) => [idText(user._id), user]));
   return (site.users ?? []).flatMap((id) => {
     const user = byId.get(idText(id));

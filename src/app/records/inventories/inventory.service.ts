@@ -21,17 +21,17 @@ export class InventoryService {
 
   /** `site`: the site to create the inventory on, the selected one when none is given. */
   create(name: string, data: DataField[], site?: ObjectId | null): Observable<unknown> {
-    const body = { name, site: site ?? this.store.selectedSite._id, data };
+    const body = { name, site: site ?? this.store.openSite._id, data };
     return this.changeDefinition(this.http.post('inventory/create', body));
   }
 
   edit(id: string, name: string, data: DataField[], site?: ObjectId | null): Observable<unknown> {
-    const body = { id, name, site: site ?? this.store.selectedSite._id, data };
+    const body = { id, name, site: site ?? this.store.openSite._id, data };
     return this.changeDefinition(this.http.post('inventory/editinventory', body));
   }
 
   deleteInventory(id: string): Observable<unknown> {
-    const params = strictParams({ id, site: idText(this.store.selectedSite._id) });
+    const params = strictParams({ id, site: idText(this.store.openSite._id) });
     return this.changeDefinition(this.http.delete('inventory/', { params }));
   }
 
@@ -39,7 +39,7 @@ export class InventoryService {
   getInv(id: string, page: number, length: number): Observable<PagedResult<InventoryRow>> {
     const params = strictParams({
       id,
-      site: JSON.stringify(this.store.selectedSite._id),
+      site: JSON.stringify(this.store.openSite._id),
       page: String(page),
       length: String(length),
     });
@@ -48,12 +48,12 @@ export class InventoryService {
 
   /** Adds a row to inventory `id`; `data` holds the answers. */
   addInv(id: string, data: DataField[]): Observable<unknown> {
-    return this.http.post('inventory/', { id, site: this.store.selectedSite._id, data });
+    return this.http.post('inventory/', { id, site: this.store.openSite._id, data });
   }
 
   /** Replaces the answers of the row `editId` of inventory `id`. */
   editInv(editId: ObjectId, id: string, data: DataField[]): Observable<unknown> {
-    return this.http.post('inventory/edit', { id, editId, site: this.store.selectedSite._id, data });
+    return this.http.post('inventory/edit', { id, editId, site: this.store.openSite._id, data });
   }
 
   /** A row with an id is edited, one without (a copy of the definition) is added. */
@@ -62,7 +62,7 @@ export class InventoryService {
   }
 
   deleteInv(id: ObjectId): Observable<unknown> {
-    return this.http.post('inventory/delete', { id, site: this.store.selectedSite._id });
+    return this.http.post('inventory/delete', { id, site: this.store.openSite._id });
   }
 
   private changeDefinition(request: Observable<unknown>): Observable<unknown> {
