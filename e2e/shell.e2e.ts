@@ -34,6 +34,7 @@ test('a guard enters a site: company and site on top, the menu of their rights, 
   // Each register with its count of open entries; the links of screens not built yet are not offered.
   await expect(menu(page).getByRole('link')).toHaveText([
     'Tableau de bord',
+    'Annuaire',
     'Messages',
     'Inventaires',
     'Journal de bord',

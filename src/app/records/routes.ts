@@ -49,4 +49,10 @@ export const recordsShellRoutes: Routes = [
     title: `${PAGE_TITLE}Tâches`,
     data: child(RIGHTS.READ_TASK),
   },
+  {
+    path: 'phonebook',
+    loadComponent: () => import('./phonebook/phonebook.component').then((m) => m.PhonebookComponent),
+    title: `${PAGE_TITLE}Annuaire`,
+    data: child(RIGHTS.READ_PHONEBOOK),
+  },
 ];
