@@ -4,7 +4,6 @@ import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
-import { Select } from 'primeng/select';
 import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { Tooltip } from 'primeng/tooltip';
 import { Subscription, finalize } from 'rxjs';
@@ -15,8 +14,9 @@ import { ButtonValidationComponent } from '../../core/widgets/button-validation/
 import { Inventory, InventoryRow } from '../../shared/logbook';
 import { ARE_YOU_SURE, LOAD_FAILED, SAVE_FAILED } from '../../shared/texts';
 import { User } from '../../shared/user';
+import { PageFooterComponent } from '../logbooks/page-footer.component';
 import { RegisterFieldsComponent } from '../logbooks/register-fields.component';
-import { PAGE_LENGTHS, hasNextPage } from '../logbooks/register-layout';
+import { turnedPage } from '../logbooks/register-layout';
 import { InventoryEditorComponent } from './inventory-editor.component';
 import { RowDraft, editableRow, newRow, siteUsers, splitRows, visibleInventories } from './inventory-layout';
 import { InventoryTableComponent } from './inventory-table.component';
@@ -39,8 +39,8 @@ export const ROW_DIALOG_HEADER = 'Ajouter une ligne';
     InventoryEditorComponent,
     InventoryTableComponent,
     RegisterFieldsComponent,
+    PageFooterComponent,
     RightDirective,
-    Select,
     Tab,
     TabList,
     TabPanel,
@@ -60,7 +60,6 @@ export class InventoriesComponent implements OnInit, OnDestroy {
   protected readonly title = INVENTORIES_TITLE;
   protected readonly rowHeader = ROW_DIALOG_HEADER;
   protected readonly deleteQuestion = ARE_YOU_SURE;
-  protected readonly pageLengths = PAGE_LENGTHS.map((length) => ({ label: String(length), value: length }));
 
   inventories: Inventory[] = [];
   activeIndex = 0;
@@ -148,21 +147,12 @@ export class InventoriesComponent implements OnInit, OnDestroy {
     if (inventory) this.refreshInventoryConfig(inventory);
   }
 
-  protected hasNext(inventory: Inventory): boolean {
+  /** One page back or on, when there is one that way. */
+  turn(inventory: Inventory, step: 1 | -1): void {
     const view = this.view(inventory);
-    return hasNextPage(view.page, view.pageLength, view.count);
-  }
-
-  next(inventory: Inventory): void {
-    if (!this.hasNext(inventory)) return;
-    this.view(inventory).page += 1;
-    this.refreshInventoryConfig(inventory);
-  }
-
-  previous(inventory: Inventory): void {
-    const view = this.view(inventory);
-    if (!view.page) return;
-    view.page -= 1;
+    const page = turnedPage(view, step);
+    if (page === null) return;
+    view.page = page;
     this.refreshInventoryConfig(inventory);
   }
 

@@ -1,22 +1,19 @@
-import { CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList, moveItemInArray } from '@angular/cdk/drag-drop';
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MenuItem, MessageService } from 'primeng/api';
-import { AutoComplete } from 'primeng/autocomplete';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { InputText } from 'primeng/inputtext';
 import { Menu } from 'primeng/menu';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { finalize } from 'rxjs';
-import { DataField, DataFieldType, Inventory } from '../../shared/logbook';
+import { DataFieldType, Inventory } from '../../shared/logbook';
 import { SAVE_FAILED } from '../../shared/texts';
-import { renamedField } from '../logbooks/register-definition';
+import { FieldListEditorComponent } from '../logbooks/field-list-editor.component';
 import { withoutAnswers } from '../logbooks/register-layout';
 import {
   INVENTORY_FIELD_LABELS,
   INVENTORY_FIELD_MENU,
-  INVENTORY_FIELD_PLACEHOLDERS,
   InventoryDraft,
   editableInventory,
   newInventory,
@@ -31,18 +28,7 @@ export const INVENTORY_EDITOR_HEADER = 'Ajouter ou éditer un inventaire';
   selector: 'app-inventory-editor',
   templateUrl: './inventory-editor.component.html',
   styleUrl: './inventory-editor.component.scss',
-  imports: [
-    AutoComplete,
-    Button,
-    CdkDrag,
-    CdkDragHandle,
-    CdkDropList,
-    Dialog,
-    FormsModule,
-    InputText,
-    Menu,
-    ProgressSpinner,
-  ],
+  imports: [Button, Dialog, FieldListEditorComponent, FormsModule, InputText, Menu, ProgressSpinner],
 })
 export class InventoryEditorComponent {
   private readonly inventories = inject(InventoryService);
@@ -50,7 +36,6 @@ export class InventoryEditorComponent {
 
   protected readonly header = INVENTORY_EDITOR_HEADER;
   protected readonly typeLabels = INVENTORY_FIELD_LABELS;
-  protected readonly placeholders = INVENTORY_FIELD_PLACEHOLDERS;
   protected readonly menu: MenuItem[] = INVENTORY_FIELD_MENU.map(({ label, type }) => ({
     label,
     command: () => this.add(type),
@@ -92,19 +77,6 @@ export class InventoryEditorComponent {
 
   cancel(): void {
     this.showCreateModal = false;
-  }
-
-  protected rename(index: number, name: string): void {
-    const fields = this.currentInventoryConfig.data;
-    fields[index] = renamedField(fields[index], name);
-  }
-
-  protected remove(index: number): void {
-    this.currentInventoryConfig.data.splice(index, 1);
-  }
-
-  protected moved(event: CdkDragDrop<DataField[]>): void {
-    moveItemInArray(this.currentInventoryConfig.data, event.previousIndex, event.currentIndex);
   }
 
   private add(type: DataFieldType): void {

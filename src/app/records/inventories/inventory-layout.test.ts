@@ -14,7 +14,12 @@ function row(...data: DataField[]): InventoryRow {
 
 describe('the inventories a site shows', () => {
   it('leaves out archived ones and sorts by name code unit by code unit', () => {
-    const inventory = (id: string, name: string, state?: Inventory['state']): Inventory => ({ id, name, data: [], state });
+    const inventory = (id: string, name: string, state?: Inventory['state']): Inventory => ({
+      id,
+      name,
+      data: [],
+      state,
+    });
     const inventories = {
       a: inventory('a', 'matériel'),
       b: inventory('b', 'Clés'),

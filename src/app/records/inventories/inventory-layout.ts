@@ -2,7 +2,7 @@ import { DataField, DataFieldType, Inventory, InventoryRow } from '../../shared/
 import { ObjectId, idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
 import { User } from '../../shared/user';
-import { FIELD_PLACEHOLDERS, FIELD_TYPE_MENU } from '../logbooks/register-definition';
+import { FIELD_TYPE_MENU } from '../logbooks/register-definition';
 import { groupByLayout, visibleDefinitions, withoutAnswers } from '../logbooks/register-layout';
 
 /** An inventory in the definition dialog: `id` only once the backend gave it one. */
@@ -34,8 +34,6 @@ export const INVENTORY_FIELD_LABELS: Record<DataFieldType, string> = {
   dropdown: 'Liste déroulante',
   userList: "Liste d'utilisateur",
 };
-
-export const INVENTORY_FIELD_PLACEHOLDERS = FIELD_PLACEHOLDERS;
 
 /** The inventories a site shows, in the registers' order. */
 export function visibleInventories(site: Pick<Site, 'inventories'> | null): Inventory[] {

@@ -16,7 +16,16 @@ import { answerText, answerUser } from './inventory-layout';
   selector: 'app-inventory-table',
   templateUrl: './inventory-table.component.html',
   styleUrl: './inventory-table.component.scss',
-  imports: [Button, ButtonValidationComponent, FormsModule, RightDirective, TableModule, ToggleSwitch, Tooltip, UserComponent],
+  imports: [
+    Button,
+    ButtonValidationComponent,
+    FormsModule,
+    RightDirective,
+    TableModule,
+    ToggleSwitch,
+    Tooltip,
+    UserComponent,
+  ],
 })
 export class InventoryTableComponent {
   readonly rows = input<InventoryRow[]>([]);

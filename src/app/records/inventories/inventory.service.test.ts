@@ -30,7 +30,13 @@ describe('InventoryService', () => {
   afterEach(() => backend.verify());
 
   const definitions = [
-    ['create', (s: InventoryService) => s.create('Clés', KEY), 'POST', 'inventory/create', { name: 'Clés', site: SITE._id, data: KEY }],
+    [
+      'create',
+      (s: InventoryService) => s.create('Clés', KEY),
+      'POST',
+      'inventory/create',
+      { name: 'Clés', site: SITE._id, data: KEY },
+    ],
     [
       'edit on another site',
       (s: InventoryService) => s.edit('c1', 'Clés', KEY, OTHER),
@@ -79,7 +85,11 @@ describe('InventoryService', () => {
     service.addEditInv('c1', answered).subscribe();
     service.addEditInv('c1', answered, ROW_ID).subscribe();
     service.deleteInv(ROW_ID).subscribe();
-    expect(backend.expectOne(at('inventory/', 'POST')).request.body).toEqual({ id: 'c1', site: SITE._id, data: answered });
+    expect(backend.expectOne(at('inventory/', 'POST')).request.body).toEqual({
+      id: 'c1',
+      site: SITE._id,
+      data: answered,
+    });
     expect(backend.expectOne(at('inventory/edit', 'POST')).request.body).toEqual({
       id: 'c1',
       editId: ROW_ID,

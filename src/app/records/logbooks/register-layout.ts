@@ -111,6 +111,14 @@ export function registerRows(
   }));
 }
 
+/** What a view paged by the backend knows of its place. */
+export interface PagedView {
+  page: number;
+  pageLength: number;
+  /** Total given by the last load. */
+  count: number;
+}
+
 /** Strictly greater: a last page exactly full still leads on, to an empty page. */
 export function hasNextPage(
   page: number | undefined,
@@ -123,4 +131,10 @@ export function hasNextPage(
 /** The fields a table shows as columns, in their order. */
 export function shownFields(fields: readonly DataField[] | null | undefined): DataField[] {
   return (fields ?? []).filter((field) => field.show);
+}
+
+/** The page one step back or on, or null when there is none that way. */
+export function turnedPage(view: PagedView, step: 1 | -1): number | null {
+  if (step === 1) return hasNextPage(view.page, view.pageLength, view.count) ? view.page + 1 : null;
+  return view.page > 0 ? view.page - 1 : null;
 }
