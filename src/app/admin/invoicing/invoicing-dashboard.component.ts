@@ -7,13 +7,13 @@ import { RightDirective } from '../../core/auth/right.directive';
 import { StoreService } from '../../core/store/store.service';
 import { SiteCardComponent } from '../../records/dashboard/site-card.component';
 import { SiteInfoComponent } from '../../records/dashboard/site-info.component';
+import { euros } from '../../shared/french-numbers';
 import { LOAD_FAILED } from '../../shared/texts';
 import { InvoiceService } from '../documents/invoice.service';
 import {
   DASHBOARD_DOCUMENTS,
   InvoicingStats,
   emptyStats,
-  euros,
   invoicingChartOptions,
   invoicingStats,
 } from './invoicing-stats';

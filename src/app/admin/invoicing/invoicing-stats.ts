@@ -1,7 +1,7 @@
 import { subDays, subMonths } from 'date-fns';
 import type { ChartData, ChartOptions } from 'chart.js';
 import type { Context } from 'chartjs-plugin-datalabels';
-import { readNumber } from '../../core/pipes/display';
+import { euros } from '../../shared/french-numbers';
 import { Invoice } from '../../shared/invoice';
 import { invoiceTTC } from '../documents/money';
 
@@ -83,13 +83,6 @@ export function invoicingStats(documents: readonly Invoice[], now: Date): Invoic
   return stats;
 }
 
-const EUROS = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
-
-/** An amount in euros the French way; a missing or non-numeric amount shows as 0. */
-export function euros(value: unknown): string {
-  return EUROS.format(readNumber(value) ?? 0);
-}
-
 /** The line chart: "€" after each tick, each amount above 0 labelled in bold black just above its point. */
 export function invoicingChartOptions(): ChartOptions<'line'> {
   return {
@@ -98,7 +91,7 @@ export function invoicingChartOptions(): ChartOptions<'line'> {
       legend: { display: true },
       datalabels: {
         display: (context: Context) => (Number(context.dataset.data[context.dataIndex]) || 0) > 0,
-        formatter: (value: unknown) => euros(value),
+        formatter: (value: unknown) => euros(Number(value) || 0),
         anchor: 'end',
         align: 'top',
         color: '#000000',

@@ -1,5 +1,5 @@
 import { Invoice } from '../../shared/invoice';
-import { emptyStats, euros, invoicingStats, monthLabel } from './invoicing-stats';
+import { emptyStats, invoicingStats, monthLabel } from './invoicing-stats';
 
 // Mid-morning on 15 March 2026, local time.
 const NOW = new Date(2026, 2, 15, 10, 0);
@@ -90,14 +90,5 @@ describe('invoicing dashboard figures', () => {
     [new Date(2025, 11, 31, 23, 59), '12 - 2025'],
   ])('labels the month of %s as "%s"', (date, label) => {
     expect(monthLabel(date)).toBe(label);
-  });
-
-  it.each([
-    [1234.5, '1\u202f234,50\u00a0€'],
-    [0, '0,00\u00a0€'],
-    [undefined, '0,00\u00a0€'],
-    ['abc', '0,00\u00a0€'],
-  ])('writes %s as %s', (value, text) => {
-    expect(euros(value)).toBe(text);
   });
 });
