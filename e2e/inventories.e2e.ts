@@ -38,6 +38,8 @@ test('a supervisor defines an inventory, then adds, edits and deletes its rows',
   await openInventories(page);
   await page.getByRole('button', { name: 'Ajouter un inventaire' }).click();
   const editor = page.getByRole('dialog', { name: 'Ajouter ou éditer un inventaire' });
+  // Each dialog puts the cursor in its first field once shown: typing waits for it.
+  await expect(editor.getByRole('textbox', { name: 'Nom' })).toBeFocused();
   await editor.getByRole('textbox', { name: 'Nom' }).fill("Badges d'accès");
   await editor.getByRole('button', { name: 'Ajouter un champs' }).click();
   await page.getByRole('menuitem', { name: 'Champs texte', exact: true }).click();
@@ -61,6 +63,7 @@ test('a supervisor defines an inventory, then adds, edits and deletes its rows',
 
   await panel.getByRole('button', { name: 'Ajouter une ligne' }).click();
   const row = page.getByRole('dialog', { name: 'Ajouter une ligne' });
+  await expect(row.getByPlaceholder('Numéro')).toBeFocused();
   await row.getByPlaceholder('Numéro').fill('B-001');
   await row.getByLabel('Actif').check();
   await row.getByRole('button', { name: 'Enregistrer' }).click();
@@ -71,6 +74,7 @@ test('a supervisor defines an inventory, then adds, edits and deletes its rows',
   await expect(table.getByRole('switch', { name: 'Actif' })).toBeChecked();
 
   await table.getByRole('button', { name: 'Éditer' }).click();
+  await expect(row.getByPlaceholder('Numéro')).toBeFocused();
   await expect(row.getByPlaceholder('Numéro')).toHaveValue('B-001');
   await row.getByPlaceholder('Numéro').fill('B-002');
   await row.getByRole('button', { name: 'Enregistrer' }).click();
