@@ -87,7 +87,11 @@ test('a supervisor opens the budget of the month, types rates, sees the costs an
   const pdf = await readFile((await file.path())!, 'latin1');
   expect(pdf.startsWith('%PDF-')).toBe(true);
   // The standard font writes "€" as its single byte 0x80.
-  expect(pdf).toContain(`(TOTAL: ${euros(25 * dayHours).replace(/ /g, '\u00a0').replace('€', '\x80')})`);
+  expect(pdf).toContain(
+    `(TOTAL: ${euros(25 * dayHours)
+      .replace(/ /g, '\u00a0')
+      .replace('€', '\x80')})`,
+  );
 
   // Opened again, the rate is the stored one.
   await page.evaluate(() => (location.hash = '#/dashboard'));
@@ -119,4 +123,38 @@ test('a refused rate save puts the previous rate back; removing an agent removes
   await page.getByRole('option', { name: /Mathieu Kervella/ }).click();
   await page.keyboard.press('Escape');
   await expect.poll(async () => plain(await total.textContent())).not.toBe(before);
+});
+
+test('a supervisor opens a draft quotation from the budget, its lines the priced hours', async ({ page, demo }) => {
+  // The documents screen loads its list and issuers: seconds on a busy machine.
+  test.slow();
+  await signIn(page, 'chef.site@demo.example');
+  await enterSite(page);
+  await openBudget(page);
+  const range = plain(await page.getByLabel('Période').inputValue()).split(' - ');
+
+  const dayCell = rowOf(page, 'SSIAP 1').getByRole('cell').nth(1);
+  const dayHours = await hoursIn(dayCell);
+  const rate = page.getByLabel('Taux horaire Heures de jour SSIAP 1');
+  await rate.click();
+  await rate.pressSequentially('25');
+  await rate.blur();
+  await expect.poll(() => storedPrices(demo)).toMatchObject({ dayhours: { SSIAP1: 25 } });
+
+  await page.getByRole('button', { name: 'Créer un devis' }).first().click();
+  const editor = page.getByRole('dialog', { name: 'Document', exact: true });
+  await expect(editor).toContainText('Devis Brouillon');
+  await expect(editor.getByLabel('Titre du document')).toHaveValue(`Devis ${MALL.name} ${range[0]} ${range[1]}`);
+  await expect(editor).toContainText('Vigilance Ouest Sécurité');
+  await expect(editor).toContainText("SCI Les Halles de l'Erdre");
+  const lines = editor.getByRole('row', { name: /^Ligne \d+$/ });
+  await expect(lines).toHaveCount(1);
+  await expect(lines.first().getByLabel('Texte de la ligne')).toHaveValue('SSIAP 1 Heures de jour');
+  await expect(editor.locator('[data-total="ht"]')).toHaveText(euros((25 * Math.round(dayHours * 100)) / 100));
+
+  // Saved from the editor, the draft joins the site's documents.
+  await editor.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(editor).toBeHidden();
+  const list = page.getByRole('dialog', { name: 'Liste des documents' });
+  await expect(list.getByRole('row').filter({ hasText: `Devis ${MALL.name} ${range[0]}` })).toContainText('Brouillon');
 });

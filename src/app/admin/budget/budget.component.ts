@@ -1,15 +1,18 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { DatePicker } from 'primeng/datepicker';
+import { Dialog } from 'primeng/dialog';
 import { InputNumber } from 'primeng/inputnumber';
 import { MultiSelect } from 'primeng/multiselect';
 import { Select } from 'primeng/select';
 import { TableModule } from 'primeng/table';
 import { Tooltip } from 'primeng/tooltip';
 import { EMPTY, Subject, catchError, debounce, finalize, merge, switchMap, timer } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { RIGHTS } from '../../core/auth/rights';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { decodeImage } from '../../core/pdf/pdf-image';
 import { PdfService } from '../../core/pdf/pdf.service';
@@ -25,8 +28,12 @@ import { PlanningService } from '../../planning/records/planning.service';
 import { VacTypePipe } from '../../planning/records/vac-type.pipe';
 import { euros } from '../../shared/french-numbers';
 import { idText } from '../../shared/object-id';
+import { Invoice, InvoiceType } from '../../shared/invoice';
 import { HolidayZoneValue, PublicHolidayMap } from '../../shared/planning';
+import { Site } from '../../shared/site';
 import { SAVE_FAILED } from '../../shared/texts';
+import { InvoicesComponent } from '../documents/invoices.component';
+import { budgetDocument, budgetLines } from './budget-documents';
 import { budgetFileName, drawBudget } from './budget-pdf';
 import {
   BudgetAgent,
@@ -67,7 +74,9 @@ interface AgentOption {
   imports: [
     Button,
     DatePicker,
+    Dialog,
     FormsModule,
+    InvoicesComponent,
     InputNumber,
     MultiSelect,
     Select,
@@ -87,6 +96,7 @@ export class BudgetComponent {
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly toast = inject(MessageService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly auth = inject(AuthService);
 
   protected readonly texts = BUDGET_TEXTS;
   protected readonly columns = HOUR_COLUMNS;
@@ -106,6 +116,16 @@ export class BudgetComponent {
   total: BudgetTotals = budgetTotals([], this.price);
   loading = false;
   exporting = false;
+  showDocumentList = false;
+  /** The quotation or invoice last made from the budget. */
+  currentDocument: Invoice | null = null;
+
+  protected readonly canReadInvoice = this.auth.hasRight(RIGHTS.READ_INVOICE);
+  protected readonly canMakeDocument = this.canReadInvoice && this.auth.hasRight(RIGHTS.EDIT_INVOICE);
+  /** The site's documents screen, standing while the documents dialog is open. */
+  private readonly invoiceComponent = viewChild(InvoicesComponent);
+  /** A document made while the documents screen was not standing yet: it opens once the screen is there. */
+  private readonly waitingDocument = signal<{ document: Invoice; kind: InvoiceType } | null>(null);
 
   protected readonly agentOptions: AgentOption[] = this.users.map((user) => ({
     id: idText(user._id),
@@ -162,10 +182,23 @@ export class BudgetComponent {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.saveRates());
+    effect(() => {
+      const screen = this.invoiceComponent();
+      const waiting = this.waitingDocument();
+      if (!screen || !waiting) return;
+      untracked(() => {
+        this.waitingDocument.set(null);
+        this.openDocument(screen, waiting.document, waiting.kind);
+      });
+    });
     // A rate typed just before leaving is still saved.
     this.destroyRef.onDestroy(() => this.saveRates());
     this.loadHolidays();
     this.calculate();
+  }
+
+  protected get site(): Site {
+    return this.store.openSite;
   }
 
   loadHolidays(): void {
@@ -207,6 +240,34 @@ export class BudgetComponent {
 
   protected amount(row: BudgetRow, key: HourKey): number {
     return cellAmount(row, key, this.price);
+  }
+
+  showDocuments(): void {
+    this.showDocumentList = true;
+  }
+
+  toQuotation(): void {
+    this.newDocument('quotation');
+  }
+
+  toInvoice(): void {
+    this.newDocument('invoice');
+  }
+
+  /** A draft of the range, opened in the documents editor over the site's documents, then given the priced hours. */
+  private newDocument(kind: InvoiceType): void {
+    const document = budgetDocument(kind, this.store.openSite, this.selectedDate, new Date());
+    this.currentDocument = document;
+    this.showDocumentList = true;
+    const screen = this.invoiceComponent();
+    if (screen) this.openDocument(screen, document, kind);
+    else this.waitingDocument.set({ document, kind });
+  }
+
+  private openDocument(screen: InvoicesComponent, document: Invoice, kind: InvoiceType): void {
+    screen.updateInvoiceData(document);
+    // The editor shows this very document: the lines added now appear in it.
+    document.lines.push(...budgetLines(this.dataTable, this.price, kind));
   }
 
   /** The table and its amounts as a landscape PDF; a logo that cannot be read leaves the product's alone. */
