@@ -216,6 +216,28 @@ test.describe('the manual entry', () => {
     );
   });
 
+  test('an order acknowledged while an entry is typed leaves the entry in the form', async ({ page, demo }) => {
+    await openLogbook(page);
+    await startEntry(page, 'Technique', 'Alarme incendie');
+    await completeLine(page, 'Zone SSI :', ' Z4, parking');
+    await demo.post('chef.site@demo.example', 'order', {
+      _id: null,
+      site: { $oid: MALL.id },
+      title: 'Fermeture anticipée',
+      eventType: { category: 'Consignes', name: 'Consigne lue' },
+      description: '<p>Fermer le parking à 20 h.</p>',
+      dateStart: new Date(Date.now() - 60_000).toISOString(),
+      dateEnd: null,
+    });
+    // The next polling cycle brings the order up over the form.
+    const dialog = page.getByRole('dialog', { name: 'Lire les consignes' });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: "J'ai lu cette consigne" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('main').getByRole('paragraph').first()).toHaveText('Zone SSI : Z4, parking');
+    await expect(page.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
+  });
+
   test('a failed save keeps the entry in the form, and it goes out when saved again', async ({ page, demo }) => {
     await openLogbook(page);
     await startEntry(page, 'Technique', 'Alarme incendie');

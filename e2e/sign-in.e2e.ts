@@ -7,17 +7,54 @@ test.describe('first start', () => {
     const prompts: string[] = [];
     page.on('dialog', (dialog) => {
       prompts.push(dialog.message());
-      void dialog.accept(prompts.length === 1 ? '' : demo.domain);
+      void dialog.accept(demo.domain);
     });
     await page.goto('./');
     await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
-    // An empty answer is asked again; the valid one is stored.
-    expect(prompts).toHaveLength(2);
+    expect(prompts).toHaveLength(1);
     expect(prompts[0]).toMatch(/^Veuillez rensigner votre domaine Sentorel \(.+\)$/);
     expect(await page.evaluate(() => localStorage.getItem('sentorel-domain'))).toBe(demo.domain);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
-    expect(prompts).toHaveLength(2);
+    expect(prompts).toHaveLength(1);
+  });
+
+  test('a cancelled or empty answer says the domain is needed and asks again only on demand', async ({
+    page,
+    demo,
+  }) => {
+    const answers: (string | null)[] = [null, '', demo.domain];
+    let prompts = 0;
+    page.on('dialog', (dialog) => {
+      prompts++;
+      const answer = answers.shift();
+      void (answer === null ? dialog.dismiss() : dialog.accept(answer));
+    });
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Domaine requis' })).toBeVisible();
+    await expect(page.getByText('Sentorel a besoin du domaine de votre société pour joindre son serveur.')).toBeVisible();
+    // Nothing asks meanwhile: the page waits for the user.
+    await page.waitForTimeout(300);
+    expect(prompts).toBe(1);
+    await page.getByRole('button', { name: 'Saisir le domaine' }).click();
+    await expect(page.getByRole('heading', { name: 'Domaine requis' })).toBeVisible();
+    expect(prompts).toBe(2);
+    await page.getByRole('button', { name: 'Saisir le domaine' }).click();
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+    expect(prompts).toBe(3);
+  });
+
+  test('a stored "null" left by an older client is asked again', async ({ page, demo }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('sentorel-domain', 'null');
+      }
+    });
+    page.on('dialog', (dialog) => void dialog.accept(demo.domain));
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('sentorel-domain'))).toBe(demo.domain);
   });
 });
 

@@ -37,7 +37,7 @@ export interface Environment {
   links: MakerLinks;
   /** Base address of the public-holiday calendar, to which "jours-feries/<zone>.json" is appended. */
   holidaysApi: string;
-  /** Forgets the stored domain and asks for it again. */
+  /** Asks for another domain; the stored one stays unless a usable answer is given (then the page reloads). */
   reset(): void;
 }
 
