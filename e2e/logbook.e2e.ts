@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { answerDeviceNotification, installDeviceDouble, pushMotion, readDeviceCalls } from './support/device-double';
 import { DemoBackend, MALL, PASSWORD, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
 
 /** The heading rows of the entries: type, then start (and end) as "dd/MM/yyyy HH:mm". */
@@ -216,24 +217,19 @@ test.describe('the manual entry', () => {
     );
   });
 
-  test('an order acknowledged while an entry is typed leaves the entry in the form', async ({ page, demo }) => {
+  test('an alarm sent while an entry is typed leaves the entry in the form', async ({ page, demo }) => {
+    await installDeviceDouble(page, { position: { latitude: 48.2141, longitude: -1.5536 } });
     await openLogbook(page);
+    await expect.poll(async () => (await readDeviceCalls(page)).watching).toBe(1);
     await startEntry(page, 'Technique', 'Alarme incendie');
     await completeLine(page, 'Zone SSI :', ' Z4, parking');
-    await demo.post('chef.site@demo.example', 'order', {
-      _id: null,
-      site: { $oid: MALL.id },
-      title: 'Fermeture anticipée',
-      eventType: { category: 'Consignes', name: 'Consigne lue' },
-      description: '<p>Fermer le parking à 20 h.</p>',
-      dateStart: new Date(Date.now() - 60_000).toISOString(),
-      dateEnd: null,
-    });
-    // The next polling cycle brings the order up over the form.
-    const dialog = page.getByRole('dialog', { name: 'Lire les consignes' });
-    await expect(dialog).toBeVisible({ timeout: 15_000 });
-    await dialog.getByRole('button', { name: "J'ai lu cette consigne" }).click();
-    await expect(dialog).toBeHidden();
+    // A fall, sent from the notification: its "pti" entry is written meanwhile.
+    await pushMotion(page, [{ x: 0, y: 0, z: 9.8 }, { x: 0, y: 0, z: 25.5 }]);
+    await expect.poll(async () => (await readDeviceCalls(page)).notifications).toHaveLength(1);
+    await answerDeviceNotification(page, (await readDeviceCalls(page)).notifications[0].id, 'yes');
+    await expect
+      .poll(async () => (await demo.requests('event')).filter((request) => request.method === 'POST').length)
+      .toBe(1);
     await expect(page.getByRole('main').getByRole('paragraph').first()).toHaveText('Zone SSI : Z4, parking');
     await expect(page.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
   });
