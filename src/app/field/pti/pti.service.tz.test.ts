@@ -154,15 +154,21 @@ describe('PtiService', () => {
       expect([service.deltas.length, service.deltas.at(-1)]).toEqual([100, 35]);
     });
 
-    it('keeps what was sampled across a stop', () => {
-      setUp(STILL_ONLY);
+    it.each([
+      ['5 min', 5 * 60_000],
+      ['1 h', 3_600_000],
+    ])('starts afresh after a pause of %s: the window is as long as before', (_, pause) => {
+      setUp({ ...STILL_ONLY, noMvtTimer: 120 });
       start();
       feed(repeat(STILL, 1000));
       service.stop();
-      vi.advanceTimersByTime(100);
+      vi.advanceTimersByTime(pause);
       start();
-      feed(repeat(STILL, 10));
-      expect([service.watchAcc.length, service.deltas[9]]).toEqual([1010, 120]);
+      feed(repeat(STILL, 5999));
+      expect(shown()).toEqual([]);
+      expect([service.watchAcc.length, service.deltas[99], Math.max(...service.deltas)]).toEqual([5999, 20, 20]);
+      feed([STILL]);
+      expect(shown()).toEqual([[1, 'Inactivité detectée!']]);
     });
   });
 
