@@ -200,8 +200,9 @@ export class PtiService {
     background?.wakeUp();
     background?.moveToForeground();
     background?.unlock();
-    const answer = await this.ask(msg, sound);
-    void this.bridge.notifications?.clearAll();
+    const id = ++this.notificationCount;
+    const answer = await this.ask(id, msg, sound);
+    void this.bridge.notifications?.clear(id);
     if (this.armed) this.watch();
     if (answer === CANCEL_ACTION) return;
     const position = await this.positions.getPosition(POSITION_TIMEOUT_MS);
@@ -210,9 +211,9 @@ export class PtiService {
   }
 
   /** The guard's answer to the notification; no answer within `alertTimer` sends the alarm. */
-  private ask(msg: string, sound: boolean): Promise<string> {
+  private ask(id: number, msg: string, sound: boolean): Promise<string> {
     const notification: LocalNotification = {
-      id: ++this.notificationCount,
+      id,
       title: 'Alerte!',
       text: msg,
       foreground: true,

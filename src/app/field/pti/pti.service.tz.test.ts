@@ -282,6 +282,18 @@ describe('PtiService', () => {
   });
 
   describe('the alarm chain', () => {
+    it('ending one alarm clears its own notification only; the other still waits for its answer', async () => {
+      setUp(FALL_ONLY);
+      start();
+      service.sendAlert('SOS', false, false);
+      service.sendAlert('SOS', false, false);
+      await answer(1, 'no');
+      expect(device.calls.notificationsCleared).toEqual([1]);
+      await answer(2, 'yes');
+      expect(device.calls.notificationsCleared).toEqual([1, 2]);
+      expect(posts()).toHaveLength(1);
+    });
+
     it('wakes the phone and shows the sticky notification with its two answers', () => {
       setUp(FALL_ONLY);
       start();
@@ -362,7 +374,7 @@ describe('PtiService', () => {
       expect(device.watching).toBe(0);
       await answer(1, 'no');
       await vi.advanceTimersByTimeAsync(30000);
-      expect([device.calls.notificationsCleared, device.watching, service.fallDetection]).toEqual([1, 1, true]);
+      expect([device.calls.notificationsCleared, device.watching, service.fallDetection]).toEqual([[1], 1, true]);
       expect([posts(), device.calls.positions, device.calls.sms, device.calls.phoneCalls]).toEqual([[], [], [], []]);
     });
 
