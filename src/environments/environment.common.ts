@@ -40,6 +40,8 @@ export function makeEnvironment(flavour: { pelorin: boolean; quintrel: boolean }
     serviceworker: false,
     version: '20260624',
     httpTimeout: 30000,
+    // 6 MiB at 100 kbit/s takes about 8 minutes.
+    httpWriteTimeout: 600000,
     links,
     holidaysApi: 'https://calendrier.api.gouv.fr/',
     reset() {
