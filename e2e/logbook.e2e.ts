@@ -150,6 +150,16 @@ test.describe('the logbook screen', () => {
     const send = page.getByRole('button', { name: 'Envoyer' });
     await expect(send).toBeDisabled();
     await page.getByRole('main').locator('[contenteditable="true"]').click();
+    // Typed then erased, or only blank lines and spaces: nothing to send.
+    await page.keyboard.type('Vu');
+    await expect(send).toBeEnabled();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('   ');
+    await page.keyboard.press('Enter');
+    await expect(send).toBeDisabled();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Backspace');
     await page.keyboard.type('Vu, le gérant est prévenu.');
     await send.click();
     await expect(page.getByRole('main').getByText('Vu, le gérant est prévenu.')).toBeVisible();

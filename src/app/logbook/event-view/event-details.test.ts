@@ -302,7 +302,10 @@ describe('reply', () => {
     ['an emptied editor', null, false],
     ['nothing yet', '', false],
     ['white space only', '  \n ', false],
+    ['an emptied paragraph', '<p></p>', false],
+    ['blank lines and spaces', '<p><br></p><p>&nbsp; </p>', false],
     ['a paragraph', '<p>Bien reçu</p>', true],
+    ['a picture alone', '<p><img src="/file/a.png?x=1"></p>', true],
   ])('%s can be sent: %s', (_, html, expected) => {
     expect(canSend(html)).toBe(expected);
   });
