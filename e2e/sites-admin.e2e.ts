@@ -118,6 +118,19 @@ test.describe('sites as an administrator', () => {
     await expect(carquefou).toHaveCount(0);
   });
 
+  test('a refused switch-off shows the site still on, as the backend holds it', async ({ page, demo }) => {
+    const carquefou = card(page, CARQUEFOU);
+    const toggle = carquefou.getByRole('switch', { name: 'Activer / Désactiver' });
+    await demo.fault({ path: 'site', method: 'POST', status: 500, times: 1 });
+    await toggle.click();
+    await expect(page.getByText('Enregistrement impossible')).toBeVisible();
+    await expect(toggle).toBeChecked();
+    await expect(carquefou).not.toHaveClass(/card-disabled/);
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect(carquefou).toHaveClass(/card-disabled/);
+  });
+
   test('a failed save keeps the editor open with what was typed', async ({ page, demo }) => {
     const halles = card(page, HALLES);
     await halles.getByRole('button', { name: 'Éditer' }).click();
