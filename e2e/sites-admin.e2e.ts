@@ -131,6 +131,13 @@ test.describe('sites as an administrator', () => {
     await expect(carquefou).toHaveClass(/card-disabled/);
   });
 
+  test('the site editor takes the whole row, so the users lists read whole names', async ({ page }) => {
+    const halles = card(page, HALLES);
+    await halles.getByRole('button', { name: 'Éditer' }).click();
+    const width = (await halles.boundingBox())?.width ?? 0;
+    expect(width).toBeGreaterThan(((await page.viewportSize())?.width ?? 0) * 0.8);
+  });
+
   test('a failed save keeps the editor open with what was typed', async ({ page, demo }) => {
     const halles = card(page, HALLES);
     await halles.getByRole('button', { name: 'Éditer' }).click();

@@ -20,6 +20,9 @@ export const REPORT_FAILED: ToastMessage = {
 export const ARE_YOU_SURE = 'Êtes-vous sûr\u00a0?';
 
 /** A screen's list could not be loaded: unreachable backend, no answer in time, or a backend fault. */
+/** The button that asks again for what could not be loaded. */
+export const RETRY = 'Réessayer';
+
 export const LOAD_FAILED: ToastMessage = {
   severity: 'error',
   summary: 'Chargement impossible',

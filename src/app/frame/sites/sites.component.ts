@@ -12,7 +12,7 @@ import { Observable, catchError, concatMap, finalize, from, last, of } from 'rxj
 import { Event } from '../../shared/event';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
-import { ARE_YOU_SURE, LOAD_FAILED, SAVE_FAILED } from '../../shared/texts';
+import { ARE_YOU_SURE, LOAD_FAILED, RETRY, SAVE_FAILED } from '../../shared/texts';
 import { EventService } from '../../logbook/events/event.service';
 import { LogbooksService } from '../../records/logbooks/logbooks.service';
 import { RightDirective } from '../../core/auth/right.directive';
@@ -101,6 +101,8 @@ export class SitesComponent implements OnInit {
   protected readonly qualificationWarning = qualificationWarning;
   protected readonly unplannedWarning = unplannedWarning;
   protected readonly deleteQuestion = ARE_YOU_SURE;
+  protected readonly retryLabel = RETRY;
+  protected readonly loadFailed = LOAD_FAILED;
 
   simple = readSimpleView();
   sitefilter = '';
@@ -112,6 +114,10 @@ export class SitesComponent implements OnInit {
   readonly now = new Date();
   /** Sites whose save is under way, so that their controls wait for the answer. */
   readonly saving = new Set<string>();
+  /** The list is asked for; without an answer yet, the spinner shows. */
+  loading = false;
+  /** The last load failed: the screen says so and offers to ask again. */
+  failed = false;
   /** Present only for holders of EDIT_USER. */
   private readonly adminMenu = viewChild(AdminMenuComponent);
 
@@ -121,20 +127,33 @@ export class SitesComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.siteService
-      .getSites()
-      .pipe(finalize(() => this.runDeepLink()))
-      .subscribe({
-        error: (error: unknown) => {
-          if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
-        },
-      });
+    this.loadSites();
     this.eventMessagingService
       .listen('users-update')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((users) => (this.qualificationExpired = qualificationLevel(users ?? [], this.now)));
     this.userService.users().subscribe({ error: () => undefined });
     this.eventMessagingService.emit({ type: 'siteExited', data: null });
+  }
+
+  loadSites(): void {
+    this.loading = true;
+    this.failed = false;
+    this.siteService
+      .getSites()
+      .pipe(
+        finalize(() => {
+          this.loading = false;
+          this.runDeepLink();
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        error: (error: unknown) => {
+          this.failed = true;
+          if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
+        },
+      });
   }
 
   /** The expiring qualifications, in the administration's users dialog; without it the click does nothing. */
