@@ -139,6 +139,20 @@ test.describe('the logbook screen', () => {
     await expect(page.getByRole('switch')).toHaveCount(0);
   });
 
+  test('a failed list says so and loads again on "Réessayer"', async ({ page, demo }) => {
+    await signIn(page, 'agent@demo.example');
+    await enterSite(page);
+    await demo.fault({ path: 'event', method: 'GET', status: 500, times: 10 });
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Journal de bord' }).click();
+    const failure = page.getByRole('main').getByRole('alert').filter({ hasText: 'Chargement impossible' });
+    await expect(failure).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Chargement' })).toHaveCount(0);
+    await demo.clearFaults();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+    await expect(failure).toHaveCount(0);
+  });
+
   test('opens an entry with its discussion and posts a reply', async ({ page, demo }) => {
     await openLogbook(page);
     await pickPeriod(page, 10, 20);
