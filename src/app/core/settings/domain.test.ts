@@ -71,7 +71,8 @@ describe('customer domain', () => {
   it('stores a usable answer and reloads once', () => {
     const d = deps(null, [' client.example ']);
     expect(formApiEndpoint(d.value, 'client.sentorel.example')).toBeNull();
-    expect(d.prompts).toEqual(['Veuillez rensigner votre domaine Sentorel (client.sentorel.example)']);
+    expect(d.prompts).toEqual([domainPrompt('client.sentorel.example')]);
+    expect(d.prompts[0]).toBe('Veuillez rensigner votre domaine Sentorel (client.sentorel.example)');
     expect(d.storage.get(DOMAIN_KEY)).toBe('client.example');
     expect(d.reloads()).toBe(1);
     expect(d.needed).toEqual([]);

@@ -16,6 +16,8 @@ export class SwitchComponent implements OnDestroy {
   readonly style = input('');
   /** What a screen reader calls the toggle; hosts give it when no visible label names it. */
   readonly label = input('');
+  /** The id of the toggle's input, for a visible `<label for>` that toggles it too. */
+  readonly inputId = input<string>();
   readonly switch = output<boolean>();
 
   protected readonly animationMs = SWITCH_ANIMATION_MS;
