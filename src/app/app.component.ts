@@ -96,6 +96,8 @@ export class AppComponent implements AfterViewInit {
       this.storeService.clearData();
     });
     this.eventMessagingService.listen('401').subscribe(() => {
+      // Requests sent together are refused together: the session ends, and is announced, once.
+      if (!this.storeService.user.token) return;
       this.storeService.clearData();
       void this.router.navigate(['/']);
       this.toast.add({ ...DISCONNECTED });
