@@ -66,7 +66,8 @@ export class StoreService {
   patrols?: Patrol[];
   interventions?: Intervention[];
   phonebook?: unknown;
-  readonly domain = window.location.host;
+  /** The host name of the page, without its port. */
+  readonly domain = window.location.hostname;
   leakkey = '';
   urlParams: UrlParams = { type: '', id: '', executed: true, data: null };
 
