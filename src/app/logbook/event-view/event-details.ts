@@ -165,6 +165,11 @@ function countLine(label: string, count: number, total: number): string {
   return `${label} (${count}/${total}): `;
 }
 
+/** A stored report may lack its checkpoint lists: missing lists count as empty. */
+export function withCheckpointLists(report: RunReport): RunReport {
+  return { ...report, tagsDone: report.tagsDone ?? [], tagsRemaining: report.tagsRemaining ?? [] };
+}
+
 export function runView(kind: RunKind, report: RunReport): RunView {
   const texts = RUN_TEXTS[kind];
   const done = report.tagsDone.length;
