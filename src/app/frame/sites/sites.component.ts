@@ -8,7 +8,7 @@ import { ButtonModule } from 'primeng/button';
 import { InputTextModule } from 'primeng/inputtext';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
 import { TooltipModule } from 'primeng/tooltip';
-import { Observable, catchError, concatMap, finalize, from, last, of } from 'rxjs';
+import { Observable, catchError, concatMap, finalize, from, last, of, throwError } from 'rxjs';
 import { Event } from '../../shared/event';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
@@ -260,8 +260,10 @@ export class SitesComponent implements OnInit {
     this.siteService
       .saveSite(siteCopy(site))
       .pipe(
-        concatMap((saved) =>
-          from(registers).pipe(
+        concatMap((saved) => {
+          // Without the new site's id the registers would go to whatever site the store holds.
+          if (!idText(saved?._id)) return throwError(() => new Error('copy saved without an id'));
+          return from(registers).pipe(
             concatMap((register) =>
               this.logbooksService
                 .create(
@@ -277,8 +279,8 @@ export class SitesComponent implements OnInit {
                 .pipe(catchError(() => of(null))),
             ),
             last(undefined, null),
-          ),
-        ),
+          );
+        }),
       )
       .subscribe({ error: () => this.toast.add({ ...SAVE_FAILED }) });
   }
