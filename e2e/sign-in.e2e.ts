@@ -174,6 +174,22 @@ test('a stale token ends with one disconnection message, and nothing is asked wi
   }
 });
 
+test.describe('at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('an error toast stays within the screen', async ({ page }) => {
+    await page.goto('./');
+    await page.getByLabel('Identifiant').fill('agent@demo.example');
+    await page.getByLabel('Mot de passe', { exact: true }).fill('mauvais');
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    const toast = page.getByRole('alert').filter({ hasText: 'Impossible de se connecter' });
+    await expect(toast).toBeVisible();
+    const box = await toast.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390);
+  });
+});
+
 test.describe('slow or failing backend', () => {
   test('the sign-in stays busy while the backend is slow, then is usable again with what was typed', async ({
     page,
