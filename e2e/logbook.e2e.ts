@@ -307,11 +307,16 @@ test('the event link opens, after signing in, the logbook on that event', async 
   const words = /<p>([^<&]+)/.exec(String(event.comment))![1];
 
   await page.goto(`./?e=${encodeURIComponent(Buffer.from(`event|${event._id.$oid}`).toString('base64'))}`);
+  // The link stays in the address until it is carried out: a reload before signing in keeps it.
+  await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+  expect(page.url()).toContain('?e=');
+  await page.reload();
   await page.getByLabel('Identifiant').fill('agent@demo.example');
   await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Connexion' }).click();
 
   await expect(page).toHaveTitle('Sentorel - Journal de bord');
+  expect(page.url()).not.toContain('?e=');
   const shown = page.getByRole('dialog', { name: `${event.eventType.category} ${event.eventType.name}` });
   await expect(shown).toBeVisible();
   await expect(shown).toContainText(words);

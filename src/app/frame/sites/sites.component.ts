@@ -46,6 +46,7 @@ import {
   unplannedWarning,
 } from './site-screen';
 import { SiteService } from '../../core/sites/site.service';
+import { dropLinkQuery } from '../login/page-address';
 
 export const SIMPLE_VIEW_KEY = 'sentorel_site_simple_view';
 
@@ -313,6 +314,8 @@ export class SitesComponent implements OnInit {
 
   private runDeepLink(): void {
     const params = this.storeService.urlParams;
+    // Carried out from here on (or given up): the address no longer needs to keep it for a reload.
+    dropLinkQuery(window.location, window.history);
     const step = deepLinkStep(params, this.storeService.sites);
     switch (step.kind) {
       case 'none':
