@@ -321,6 +321,8 @@ test('the event link opens, after signing in, the logbook on that event', async 
   await expect(shown).toBeVisible();
   await expect(shown).toContainText(words);
   await expect(shown.getByRole('heading', { name: 'Discussion :' })).toBeVisible();
+  // Its heading row opens nothing here: it is no button, and the dialog does not frame it as the focused one.
+  await expect(shown.getByRole('button', { name: new RegExp(`^${event.eventType.category} - `) })).toHaveCount(0);
   // The kit's close cross has no name; Escape closes the dialog as well.
   await page.keyboard.press('Escape');
   await expect(shown).toBeHidden();
