@@ -59,6 +59,17 @@ test.describe('sites as an administrator', () => {
     expect(saved?.body?.['gps']).toEqual([{ address: '2 rue de Strasbourg, 44000 Nantes' }, { lat: 47.2291, long: -1.6291 }]);
   });
 
+  test('a missing call number in the closed PTI panel is opened, marked and focused', async ({ page }) => {
+    await page.getByRole('button', { name: 'Ajouter un site' }).click();
+    const editor = card(page, 'Nouveau site');
+    await editor.getByPlaceholder('Nom du site').fill('Parking du Zénith');
+    await editor.getByRole('button', { name: 'Enregistrer' }).click();
+    const phone = editor.getByPlaceholder('+33122334455');
+    await expect(phone).toBeVisible();
+    await expect(phone).toHaveClass(/p-invalid/);
+    await expect(phone).toBeFocused();
+  });
+
   test('edits users, an event type with a palette colour and the lone-worker settings', async ({ page, demo }) => {
     const halles = card(page, HALLES);
     await halles.getByRole('button', { name: 'Éditer' }).click();
