@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { answerDeviceNotification, installDeviceDouble, pushMotion, readDeviceCalls } from './support/device-double';
 import { DemoBackend, MALL, PASSWORD, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
 
 /** The heading rows of the entries: type, then start (and end) as "dd/MM/yyyy HH:mm". */
@@ -138,6 +139,20 @@ test.describe('the logbook screen', () => {
     await expect(page.getByRole('switch')).toHaveCount(0);
   });
 
+  test('a failed list says so and loads again on "Réessayer"', async ({ page, demo }) => {
+    await signIn(page, 'agent@demo.example');
+    await enterSite(page);
+    await demo.fault({ path: 'event', method: 'GET', status: 500, times: 10 });
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Journal de bord' }).click();
+    const failure = page.getByRole('main').getByRole('alert').filter({ hasText: 'Chargement impossible' });
+    await expect(failure).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Chargement' })).toHaveCount(0);
+    await demo.clearFaults();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+    await expect(failure).toHaveCount(0);
+  });
+
   test('opens an entry with its discussion and posts a reply', async ({ page, demo }) => {
     await openLogbook(page);
     await pickPeriod(page, 10, 20);
@@ -149,6 +164,16 @@ test.describe('the logbook screen', () => {
     const send = page.getByRole('button', { name: 'Envoyer' });
     await expect(send).toBeDisabled();
     await page.getByRole('main').locator('[contenteditable="true"]').click();
+    // Typed then erased, or only blank lines and spaces: nothing to send.
+    await page.keyboard.type('Vu');
+    await expect(send).toBeEnabled();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('   ');
+    await page.keyboard.press('Enter');
+    await expect(send).toBeDisabled();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Backspace');
     await page.keyboard.type('Vu, le gérant est prévenu.');
     await send.click();
     await expect(page.getByRole('main').getByText('Vu, le gérant est prévenu.')).toBeVisible();
@@ -216,6 +241,23 @@ test.describe('the manual entry', () => {
     );
   });
 
+  test('an alarm sent while an entry is typed leaves the entry in the form', async ({ page, demo }) => {
+    await installDeviceDouble(page, { position: { latitude: 48.2141, longitude: -1.5536 } });
+    await openLogbook(page);
+    await expect.poll(async () => (await readDeviceCalls(page)).watching).toBe(1);
+    await startEntry(page, 'Technique', 'Alarme incendie');
+    await completeLine(page, 'Zone SSI :', ' Z4, parking');
+    // A fall, sent from the notification: its "pti" entry is written meanwhile.
+    await pushMotion(page, [{ x: 0, y: 0, z: 9.8 }, { x: 0, y: 0, z: 25.5 }]);
+    await expect.poll(async () => (await readDeviceCalls(page)).notifications).toHaveLength(1);
+    await answerDeviceNotification(page, (await readDeviceCalls(page)).notifications[0].id, 'yes');
+    await expect
+      .poll(async () => (await demo.requests('event')).filter((request) => request.method === 'POST').length)
+      .toBe(1);
+    await expect(page.getByRole('main').getByRole('paragraph').first()).toHaveText('Zone SSI : Z4, parking');
+    await expect(page.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
+  });
+
   test('a failed save keeps the entry in the form, and it goes out when saved again', async ({ page, demo }) => {
     await openLogbook(page);
     await startEntry(page, 'Technique', 'Alarme incendie');
@@ -265,15 +307,22 @@ test('the event link opens, after signing in, the logbook on that event', async 
   const words = /<p>([^<&]+)/.exec(String(event.comment))![1];
 
   await page.goto(`./?e=${encodeURIComponent(Buffer.from(`event|${event._id.$oid}`).toString('base64'))}`);
+  // The link stays in the address until it is carried out: a reload before signing in keeps it.
+  await expect(page.getByRole('heading', { name: 'Veuillez vous identifier' })).toBeVisible();
+  expect(page.url()).toContain('?e=');
+  await page.reload();
   await page.getByLabel('Identifiant').fill('agent@demo.example');
   await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Connexion' }).click();
 
   await expect(page).toHaveTitle('Sentorel - Journal de bord');
+  expect(page.url()).not.toContain('?e=');
   const shown = page.getByRole('dialog', { name: `${event.eventType.category} ${event.eventType.name}` });
   await expect(shown).toBeVisible();
   await expect(shown).toContainText(words);
   await expect(shown.getByRole('heading', { name: 'Discussion :' })).toBeVisible();
+  // Its heading row opens nothing here: it is no button, and the dialog does not frame it as the focused one.
+  await expect(shown.getByRole('button', { name: new RegExp(`^${event.eventType.category} - `) })).toHaveCount(0);
   // The kit's close cross has no name; Escape closes the dialog as well.
   await page.keyboard.press('Escape');
   await expect(shown).toBeHidden();

@@ -82,7 +82,7 @@ test('a cancelled alarm sends nothing and writes nothing', async ({ page, demo }
   await pushMotion(page, [FALL]);
   await expect.poll(async () => (await readDeviceCalls(page)).notifications).toHaveLength(1);
   await answerDeviceNotification(page, 1, 'no');
-  await expect.poll(async () => (await readDeviceCalls(page)).notificationsCleared).toBe(1);
+  await expect.poll(async () => (await readDeviceCalls(page)).notificationsCleared).toEqual([1]);
   const calls = await readDeviceCalls(page);
   expect(calls.sms).toEqual([]);
   expect(calls.phoneCalls).toEqual([]);

@@ -36,6 +36,34 @@ test('orders to read pop up until acknowledged, then appear in the logbook', asy
   await expect(dialog).toBeHidden();
 });
 
+test('the entry of a reading that could not be written waits and goes out later', async ({ page, demo }) => {
+  await signIn(page, 'agent@demo.example');
+  await enterSite(page);
+  const dialog = page.getByRole('dialog', { name: 'Lire les consignes' });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await demo.fault({ path: 'event', method: 'POST', status: 500, times: 2 });
+  await dialog.getByRole('button', { name: "J'ai lu cette consigne" }).first().click();
+  const notice = page.getByText("L'entrée du journal est gardée sur cet appareil et sera renvoyée automatiquement.");
+  await expect(notice).toBeVisible();
+  // "Réessayer" fails once more: the entry still waits, also across a reload.
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(notice).toBeVisible();
+  await page.reload();
+  await enterSite(page);
+  const orderEntries = async () => {
+    const events = await demo.read<{ commentType: string }[]>('agent@demo.example', 'event', {
+      site: JSON.stringify({ $oid: MALL.id }),
+      page: '0',
+      length: '0',
+      dates: 'null',
+    });
+    return events.filter((event) => event.commentType === 'order').length;
+  };
+  const before = await orderEntries();
+  // The next polling cycle sends it.
+  await expect.poll(orderEntries, { timeout: 20_000 }).toBe(before + 1);
+});
+
 test.describe('the order editor', () => {
   test.use({ ordersToRead: false });
 

@@ -51,7 +51,7 @@ test('a guard enters a site: company and site on top, the menu of their rights, 
   await expect(messages).toHaveText('3');
 });
 
-test('a client sees the logbook but neither the field screens nor the end of shift', async ({ page }) => {
+test('a client sees the logbook but neither the field screens nor the end of shift', async ({ page, demo }) => {
   await signIn(page, 'client@demo.example');
   await enterSite(page);
   await expect(menu(page)).toContainText('Hélène Rouxel');
@@ -64,6 +64,32 @@ test('a client sees the logbook but neither the field screens nor the end of shi
   ]);
   await expect(page.getByRole('banner').getByRole('button', { name: 'Fin de vacation' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ajouter un nouvel évènement' })).toHaveCount(0);
+  // Nothing the client may not read is asked, so the session stays open.
+  expect(await demo.requests('task')).toEqual([]);
+  await expect(page.getByText('Vous avez été déconnecté !')).toHaveCount(0);
+  await expect(menu(page)).toContainText('Hélène Rouxel');
+});
+
+test.describe('on a narrow screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the menu lies over the content and closes on a choice', async ({ page }) => {
+    await signIn(page, 'agent@demo.example');
+    await enterSite(page);
+    await expect(menu(page)).toBeHidden();
+    const content = page.getByRole('main');
+    const widthBefore = (await content.boundingBox())?.width ?? 0;
+    await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+    await expect(menu(page)).toBeVisible();
+    expect((await content.boundingBox())?.width).toBe(widthBefore);
+    await menu(page).getByRole('link', { name: 'Journal de bord' }).click();
+    await expect(menu(page)).toBeHidden();
+    await expect(content.getByText('Journal de bord')).toBeVisible();
+    // A tap beside the open menu closes it too.
+    await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Fermer le menu' }).click({ position: { x: 340, y: 400 } });
+    await expect(menu(page)).toBeHidden();
+  });
 });
 
 test('a due task blinks the title until the guard acknowledges it with a comment, then shows in the logbook', async ({

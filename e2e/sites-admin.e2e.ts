@@ -59,6 +59,17 @@ test.describe('sites as an administrator', () => {
     expect(saved?.body?.['gps']).toEqual([{ address: '2 rue de Strasbourg, 44000 Nantes' }, { lat: 47.2291, long: -1.6291 }]);
   });
 
+  test('a missing call number in the closed PTI panel is opened, marked and focused', async ({ page }) => {
+    await page.getByRole('button', { name: 'Ajouter un site' }).click();
+    const editor = card(page, 'Nouveau site');
+    await editor.getByPlaceholder('Nom du site').fill('Parking du Zénith');
+    await editor.getByRole('button', { name: 'Enregistrer' }).click();
+    const phone = editor.getByPlaceholder('+33122334455');
+    await expect(phone).toBeVisible();
+    await expect(phone).toHaveClass(/p-invalid/);
+    await expect(phone).toBeFocused();
+  });
+
   test('edits users, an event type with a palette colour and the lone-worker settings', async ({ page, demo }) => {
     const halles = card(page, HALLES);
     await halles.getByRole('button', { name: 'Éditer' }).click();
@@ -116,6 +127,26 @@ test.describe('sites as an administrator', () => {
     await carquefou.getByRole('button', { name: 'Supprimer' }).click();
     await page.getByRole('button', { name: 'Supprimer', exact: true }).last().click();
     await expect(carquefou).toHaveCount(0);
+  });
+
+  test('a refused switch-off shows the site still on, as the backend holds it', async ({ page, demo }) => {
+    const carquefou = card(page, CARQUEFOU);
+    const toggle = carquefou.getByRole('switch', { name: 'Activer / Désactiver' });
+    await demo.fault({ path: 'site', method: 'POST', status: 500, times: 1 });
+    await toggle.click();
+    await expect(page.getByText('Enregistrement impossible')).toBeVisible();
+    await expect(toggle).toBeChecked();
+    await expect(carquefou).not.toHaveClass(/card-disabled/);
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect(carquefou).toHaveClass(/card-disabled/);
+  });
+
+  test('the site editor takes the whole row, so the users lists read whole names', async ({ page }) => {
+    const halles = card(page, HALLES);
+    await halles.getByRole('button', { name: 'Éditer' }).click();
+    const width = (await halles.boundingBox())?.width ?? 0;
+    expect(width).toBeGreaterThan(((await page.viewportSize())?.width ?? 0) * 0.8);
   });
 
   test('a failed save keeps the editor open with what was typed', async ({ page, demo }) => {

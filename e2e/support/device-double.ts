@@ -71,7 +71,8 @@ export interface DeviceCalls {
   watching: number;
   /** Every notification shown, as the plug-in received it. */
   notifications: CordovaNotificationOptions[];
-  notificationsCleared: number;
+  /** The id of each notification cleared. */
+  notificationsCleared: number[];
   /** Every SMS handed to the phone, sent or failed. */
   sms: { number: string; message: string; options: SmsSendOptions }[];
   /** Every number dialled, with the plug-in's two switches. */
@@ -124,7 +125,7 @@ function defineDevice(script: Required<DeviceScript>): void {
     motionWatches: [],
     watching: 0,
     notifications: [],
-    notificationsCleared: 0,
+    notificationsCleared: [],
     sms: [],
     phoneCalls: [],
     backgroundDefaults: [],
@@ -173,8 +174,8 @@ function defineDevice(script: Required<DeviceScript>): void {
               listeners.filter((candidate) => candidate !== listener),
             );
           },
-          clearAll: (callback) => {
-            calls.notificationsCleared++;
+          clear: (id, callback) => {
+            calls.notificationsCleared.push(id);
             if (callback) later(callback);
           },
         },

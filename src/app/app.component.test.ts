@@ -114,14 +114,16 @@ describe('AppComponent', () => {
     });
   });
 
-  it('ends the session on "401" and tells the user', () => {
+  it('ends the session on "401" and tells the user once, however many requests were refused together', () => {
     create();
     const store = TestBed.inject(StoreService);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const toast = vi.spyOn(TestBed.inject(MessageService), 'add');
     sessionStorage.setItem(SESSION_TOKEN_KEY, 'tok');
     store.user = { _id: { $oid: 'u' }, token: 'tok', rights: [] };
-    TestBed.inject(EventMessagingService).emit({ type: '401', data: null });
+    for (let refused = 0; refused < 4; refused++) TestBed.inject(EventMessagingService).emit({ type: '401', data: null });
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
     expect(store.user).toEqual({});
     expect(sessionStorage.getItem(SESSION_TOKEN_KEY)).toBeNull();
     expect(navigate).toHaveBeenCalledWith(['/']);

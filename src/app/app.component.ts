@@ -23,7 +23,7 @@ const RELOAD_AFTER_UPDATE_MS = 2000;
     <div class="app-frame" [class.pelorin]="pelorin">
       <router-outlet />
     </div>
-    <p-toast />
+    <p-toast [breakpoints]="toastBreakpoints" />
   `,
   styles: `
     .app-frame {
@@ -43,6 +43,10 @@ export class AppComponent implements AfterViewInit {
   private readonly appRef = inject(ApplicationRef);
   private readonly bridge = inject(DEVICE_BRIDGE);
   readonly pelorin = inject(ENVIRONMENT).pelorin;
+  /** On a phone the toasts take the screen's width, within its margins, instead of their fixed desktop width. */
+  protected readonly toastBreakpoints = {
+    '576px': { width: 'calc(100vw - 2rem)', left: '1rem', right: '1rem' },
+  };
   private readonly container = inject(ViewContainerRef);
   private sharedEvent?: Promise<SharedEventComponent>;
 
@@ -96,6 +100,8 @@ export class AppComponent implements AfterViewInit {
       this.storeService.clearData();
     });
     this.eventMessagingService.listen('401').subscribe(() => {
+      // Requests sent together are refused together: the session ends, and is announced, once.
+      if (!this.storeService.user.token) return;
       this.storeService.clearData();
       void this.router.navigate(['/']);
       this.toast.add({ ...DISCONNECTED });

@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { registerLocaleData } from '@angular/common';
+import { LocationStrategy, registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import {
   ApplicationConfig,
@@ -8,6 +8,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
+import { LinkLocationStrategy } from './frame/root/link-location.service';
 import { provideRouter, withHashLocation, withViewTransitions } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import Aura from '@primeuix/themes/aura';
@@ -37,6 +38,7 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    ...(environment.useHash ? [{ provide: LocationStrategy, useClass: LinkLocationStrategy }] : []),
     MessageService,
     ConfirmationService,
     { provide: ENVIRONMENT, useValue: environment },

@@ -1,4 +1,5 @@
-import { DOMAIN_KEY, formApiEndpoint } from '../app/core/settings/domain';
+import { DomainDeps, askDomain, formApiEndpoint } from '../app/core/settings/domain';
+import { showDomainNeeded } from '../app/core/settings/domain-page';
 import { Environment, MakerLinks } from '../app/core/settings/environment.token';
 
 const links: MakerLinks = {
@@ -18,11 +19,12 @@ const links: MakerLinks = {
   contact: 'https://www.sentorel.example/contact',
 };
 
-function browserDomainDeps() {
+function browserDomainDeps(): DomainDeps {
   return {
     storage: localStorage,
     prompt: (message: string) => window.prompt(message),
     reload: () => window.location.assign('index.html'),
+    showDomainNeeded: (askAgain) => showDomainNeeded(document, askAgain),
   };
 }
 
@@ -38,11 +40,12 @@ export function makeEnvironment(flavour: { pelorin: boolean; quintrel: boolean }
     serviceworker: false,
     version: '20260624',
     httpTimeout: 30000,
+    // 6 MiB at 100 kbit/s takes about 8 minutes.
+    httpWriteTimeout: 600000,
     links,
     holidaysApi: 'https://calendrier.api.gouv.fr/',
     reset() {
-      localStorage.removeItem(DOMAIN_KEY);
-      formApiEndpoint(browserDomainDeps(), links.exampleDomain);
+      askDomain(browserDomainDeps(), links.exampleDomain);
     },
   };
 }

@@ -80,7 +80,8 @@ export class FakeDeviceBridge implements DeviceBridge {
     motionWatches: [] as number[],
     /** Every notification shown. */
     notifications: [] as LocalNotification[],
-    notificationsCleared: 0,
+    /** The id of each notification cleared. */
+    notificationsCleared: [] as number[],
     /** Every SMS handed to the phone, sent or failed. */
     sms: [] as { number: string; text: string }[],
     /** Every number dialled. */
@@ -307,8 +308,8 @@ export class FakeDeviceBridge implements DeviceBridge {
           if (at >= 0) listeners.splice(at, 1);
         };
       },
-      clearAll: () => {
-        this.calls.notificationsCleared++;
+      clear: (id) => {
+        this.calls.notificationsCleared.push(id);
         return Promise.resolve();
       },
     };

@@ -13,6 +13,7 @@ export function testEnvironment(overrides: Partial<Environment> = {}): Environme
     serviceworker: false,
     version: 'test',
     httpTimeout: 30000,
+    httpWriteTimeout: 600000,
     links: {
       product: 'https://product.example/',
       maker: 'https://maker.example/',

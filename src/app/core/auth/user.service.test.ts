@@ -68,6 +68,16 @@ describe('UserService', () => {
     backend.expectOne('configuration').flush({});
   });
 
+  it('asks nothing more once the token was refused and the session cleared meanwhile', () => {
+    service.login('a', 'b');
+    backend.expectOne((r) => r.url === 'user').flush('tok');
+    // What the refusal does on the bus: the session is forgotten before the role answer is handled.
+    store.clearData();
+    backend.expectOne('role').flush(null, { status: 401, statusText: 'Unauthorized' });
+    backend.expectNone('user/me');
+    backend.expectNone('configuration');
+  });
+
   it('announces the second factor and sends the challenge back unchanged with the code', () => {
     const bus = recordBus(TestBed.inject(EventMessagingService), ['TWOFA']);
     service.login('a@x', 'pw');

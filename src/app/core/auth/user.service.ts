@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, LOCALE_ID, inject } from '@angular/core';
-import { catchError, finalize, firstValueFrom, of, switchMap, tap } from 'rxjs';
+import { EMPTY, catchError, finalize, firstValueFrom, of, switchMap, tap } from 'rxjs';
 import { User } from '../../shared/user';
 import { EventMessagingService } from '../bus/event-messaging.service';
 import { AuthService } from './auth.service';
@@ -122,6 +122,8 @@ export class UserService {
       this.auth.getRole().pipe(
         catchError(() => of(null)),
         switchMap(() => {
+          // A refused token ended the session meanwhile: nothing more is asked without one.
+          if (this.store.user.token !== token) return EMPTY;
           this.me();
           return this.configuration.getConfiguration();
         }),

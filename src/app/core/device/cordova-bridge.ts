@@ -93,7 +93,7 @@ function notificationsBridge(plugin: CordovaLocalNotificationPlugin): Notificati
       });
       return () => listeners.forEach(([action, listener]) => plugin.un(action, listener));
     },
-    clearAll: () => new Promise((resolve) => plugin.clearAll(resolve)),
+    clear: (id) => new Promise((resolve) => plugin.clear(id, resolve)),
   };
 }
 

@@ -43,7 +43,7 @@ export interface CordovaLocalNotificationPlugin {
   /** Listens to an event of the plug-in; the name of a button's event is the button's id. */
   on(event: string, listener: CordovaNotificationListener): void;
   un(event: string, listener: CordovaNotificationListener): void;
-  clearAll(callback?: () => void): void;
+  clear(id: number, callback?: () => void): void;
 }
 
 /** The background-mode plug-in's settings of its permanent notification. */

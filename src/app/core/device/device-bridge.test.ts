@@ -264,7 +264,7 @@ describe('device bridge selection', () => {
               event,
               (listeners.get(event) ?? []).filter((l) => l !== listener),
             ),
-          clearAll: vi.fn((done?: () => void) => done?.()),
+          clear: vi.fn((_id: number, done?: () => void) => done?.()),
         };
         const press = (event: string, id: number) => (listeners.get(event) ?? []).forEach((l) => l({ id }));
         const bridge = createDeviceBridge({ ...browserHost(), cordova: { plugins: { notification: { local } } } });
@@ -310,10 +310,10 @@ describe('device bridge selection', () => {
         expect(heard).toEqual(['yes', 'no']);
       });
 
-      it('clears every notification', async () => {
+      it('clears the one notification asked', async () => {
         const { local, notifications } = plugin();
-        await notifications?.clearAll();
-        expect(local.clearAll).toHaveBeenCalledTimes(1);
+        await notifications?.clear(7);
+        expect(vi.mocked(local.clear).mock.calls.map(([id]) => id)).toEqual([7]);
       });
     });
 

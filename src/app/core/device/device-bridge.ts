@@ -65,8 +65,8 @@ export interface NotificationsBridge {
    * until the returned function is called.
    */
   schedule(notification: LocalNotification, onAction?: (action: string) => void): StopListening;
-  /** Removes every notification of the application. */
-  clearAll(): Promise<void>;
+  /** Removes the notification of that id, and only it: another alarm's may still wait for its answer. */
+  clear(id: number): Promise<void>;
 }
 
 /** One reading of the accelerometer, in m/s² per axis. */

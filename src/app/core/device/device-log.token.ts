@@ -1,14 +1,15 @@
-import { InjectionToken, isDevMode } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
-/** Where the device services write what they did; a production build writes nothing. */
+/**
+ * Where the device services write what they did: the console, in every build, so that a support call can read which
+ * permissions a phone granted (nothing written is secret).
+ */
 export interface DeviceLog {
   log(message: string): void;
   warn(message: string): void;
 }
 
-const SILENT: DeviceLog = { log: () => undefined, warn: () => undefined };
-
 export const DEVICE_LOG = new InjectionToken<DeviceLog>('DEVICE_LOG', {
   providedIn: 'root',
-  factory: () => (isDevMode() ? console : SILENT),
+  factory: () => console,
 });

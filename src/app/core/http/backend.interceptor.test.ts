@@ -20,7 +20,7 @@ describe('backendInterceptor', () => {
         provideHttpClient(withInterceptors([backendInterceptor])),
         provideHttpClientTesting(),
         MessageService,
-        { provide: ENVIRONMENT, useValue: testEnvironment({ httpTimeout: 50 }) },
+        { provide: ENVIRONMENT, useValue: testEnvironment({ httpTimeout: 50, httpWriteTimeout: 200 }) },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -62,12 +62,25 @@ describe('backendInterceptor', () => {
     expect(bus.seen).toEqual([['401', null]]);
   });
 
-  it('gives up after the time-out', async () => {
+  it('gives up on a read after the time-out', async () => {
     let failed: unknown;
     http.get('site').subscribe({ error: (error: unknown) => (failed = error) });
     const request = backend.expectOne('https://client.example/backend/site');
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect(failed).toBeDefined();
     expect(request.cancelled).toBe(true);
+  });
+
+  it('lets a write wait past the read time-out for the answer, bounded by its own longer one', async () => {
+    const outcomes: string[] = [];
+    http.post('event', {}).subscribe({ next: () => outcomes.push('saved'), error: () => outcomes.push('failed') });
+    http.post('event', {}).subscribe({ next: () => outcomes.push('saved'), error: () => outcomes.push('failed') });
+    const [slow, stuck] = backend.match('https://client.example/backend/event');
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    slow.flush({});
+    expect(outcomes).toEqual(['saved']);
+    await new Promise((resolve) => setTimeout(resolve, 160));
+    expect(outcomes).toEqual(['saved', 'failed']);
+    expect(stuck.cancelled).toBe(true);
   });
 });

@@ -6,11 +6,15 @@ import { ENVIRONMENT } from '../settings/environment.token';
 import { StoreService } from '../store/store.service';
 import { TOKEN_EXEMPT_PATHS, backendPath, isOutsideAddress } from './backend-paths';
 
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 /** Prefixes backend paths, adds the session token, bounds the wait and publishes failed statuses on the bus. */
 export const backendInterceptor: HttpInterceptorFn = (request, next) => {
   const environment = inject(ENVIRONMENT);
-  // The client announces the sending at once; the wait for the answer is what the limit bounds.
-  const bounded = (req: typeof request) => next(req).pipe(timeout({ each: environment.httpTimeout }));
+  // The client announces the sending at once; the wait for the answer is what the limit bounds. A write keeps
+  // waiting for the backend's answer far longer: it may be uploading a file, and the backend may store it anyway.
+  const limit = READS.has(request.method) ? environment.httpTimeout : environment.httpWriteTimeout;
+  const bounded = (req: typeof request) => next(req).pipe(timeout({ each: limit }));
   if (isOutsideAddress(request.url)) return bounded(request);
 
   const store = inject(StoreService);

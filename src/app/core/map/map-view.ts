@@ -126,6 +126,12 @@ export function mapShapes(gps: MapGps | null | undefined, located: ReadonlyMap<s
   }
 }
 
+/**
+ * Room kept around the fitted shapes, in pixels (top, right, bottom, left), as tall as a marker standing above its
+ * point: one on the edge would otherwise show by half. Even on both sides, so that a lone mark stays centred.
+ */
+export const FIT_PADDING_PX: [number, number, number, number] = [48, 32, 48, 32];
+
 /** The zoom after fitting the view to the shapes: a little room around them, and never closer than a street. */
 export function fittedZoom(zoom: number): number {
   return Math.min(zoom - 0.1, MAX_FITTED_ZOOM);

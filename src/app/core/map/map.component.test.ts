@@ -6,6 +6,7 @@ import type OlMap from 'ol/Map';
 import { MessageService } from 'primeng/api';
 import type Point from 'ol/geom/Point';
 import type VectorLayer from 'ol/layer/Vector';
+import View from 'ol/View';
 import { fromLonLat } from 'ol/proj';
 import type TileSource from 'ol/source/Tile';
 import { MapGps } from '../../shared/map-gps';
@@ -100,6 +101,15 @@ describe('MapComponent', () => {
     const [markX, markY] = fromLonLat([-1.5536, 47.2184]);
     expect(x).toBeCloseTo(markX, 3);
     expect(y).toBeCloseTo(markY, 3);
+  });
+
+  it('fits the marks with room around them, so that none stands on an edge', () => {
+    const fit = vi.spyOn(View.prototype, 'fit');
+    open(mark(47.2184, -1.5536));
+    const padding = fit.mock.calls.at(-1)?.[1]?.padding ?? [];
+    expect(padding).toHaveLength(4);
+    expect(padding.every((side) => side > 0)).toBe(true);
+    fit.mockRestore();
   });
 
   it('leaves the view alone for an equal rebuilt value, and re-fits for a new one', () => {

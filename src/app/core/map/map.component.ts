@@ -35,6 +35,7 @@ import {
   START_CENTRE,
   START_ZOOM,
   addressesToLocate,
+  FIT_PADDING_PX,
   fittedZoom,
   gpsText,
   locateAll,
@@ -154,7 +155,7 @@ export class MapComponent implements AfterViewInit, OnDestroy {
     const extent = this.features.getExtent();
     if (!extent || isEmpty(extent)) return;
     const view = olMap.getView();
-    view.fit(extent, { size: olMap.getSize() });
+    view.fit(extent, { size: olMap.getSize(), padding: FIT_PADDING_PX });
     const zoom = view.getZoom();
     if (zoom !== undefined) view.setZoom(fittedZoom(zoom));
   }
@@ -164,7 +165,13 @@ export class MapComponent implements AfterViewInit, OnDestroy {
     const tiles = new OSM({ crossOrigin: 'anonymous' });
     tiles.on('tileloadstart', () => this.tileStarted());
     tiles.on(['tileloadend', 'tileloaderror'], () => this.tileEnded());
-    this.overlay = new Overlay({ element: this.popup().nativeElement, positioning: 'bottom-center', offset: [0, -12] });
+    // A pop-up opened near an edge brings the map along, so that it is never cut by the map's frame.
+    this.overlay = new Overlay({
+      element: this.popup().nativeElement,
+      positioning: 'bottom-center',
+      offset: [0, -12],
+      autoPan: { margin: 16, animation: { duration: 200 } },
+    });
     const olMap = new OlMap({
       target: area,
       layers: [new TileLayer({ source: tiles }), new VectorLayer({ source: this.features })],

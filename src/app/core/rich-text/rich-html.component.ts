@@ -12,6 +12,8 @@ import { SanitizerPipe } from '../pipes/sanitizer.pipe';
   host: {
     '[innerHTML]': 'shown()',
     '[style.display]': "inline() ? 'inline' : 'block'",
+    // A long word or address must not push its bubble, and the page, sideways.
+    style: 'overflow-wrap: anywhere',
   },
   template: '',
 })

@@ -89,6 +89,13 @@ describe('RichTextEditorComponent', { timeout: 2 * EDITOR_LOAD }, () => {
     expect(content().innerHTML).not.toMatch(/onerror|<script/);
   });
 
+  it('saves typed spaces as ordinary ones, keeping a no-break one where two were typed', async () => {
+    await create({ text: '' });
+    editor().getQuill().insertText(0, 'Ronde faite à 22 h,  rien', 'user');
+    fixture.detectChanges();
+    expect(host.text).toBe('<p>Ronde faite à 22 h, &nbsp;rien</p>');
+  });
+
   it('shows a value the host sets again after an edit', async () => {
     await create({ text: '' });
     type('<p>Reçu</p>');

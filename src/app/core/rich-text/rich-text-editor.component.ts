@@ -8,6 +8,7 @@ import { StoreService } from '../store/store.service';
 import { CameraEditorDirective } from './camera-editor/camera-editor.directive';
 import { FileUploadComponent } from './file-upload/file-upload.component';
 import { InterceptorDirective } from './interceptor/interceptor.directive';
+import { ordinarySpaces } from './editor-spaces';
 
 /**
  * The rich-text editor of every screen, as a form control. The form holds the text as the backend stores it;
@@ -105,10 +106,10 @@ export class RichTextEditorComponent implements ControlValueAccessor, AfterViewI
 
   /**
    * Only the user's changes come here: showing a value announces nothing, so an unedited text stays as stored.
-   * The kit's empty value (null) is handed on as the empty text.
+   * The kit's empty value (null) is handed on as the empty text; spaces are saved as ordinary ones, so it wraps.
    */
   protected typed(html: string | null): void {
-    this.changed(html === null ? '' : unresolveImages(html, this.environment.api_endpoint));
+    this.changed(html === null ? '' : unresolveImages(ordinarySpaces(html), this.environment.api_endpoint));
   }
 
   protected touched(): void {

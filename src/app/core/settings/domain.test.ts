@@ -1,4 +1,5 @@
-import { DOMAIN_KEY, apiEndpointFor, domainPrompt, formApiEndpoint, isValidDomain } from './domain';
+import { DOMAIN_KEY, DOMAIN_NEEDED, apiEndpointFor, askDomain, domainPrompt, formApiEndpoint, isValidDomain } from './domain';
+import { showDomainNeeded } from './domain-page';
 
 describe('customer domain', () => {
   it.each([
@@ -16,6 +17,10 @@ describe('customer domain', () => {
     ['host:70000', false],
     ['300.1.1.1', false],
     ['-bad.example', false],
+    ['null', false],
+    ['undefined', false],
+    ['NULL:8443', false],
+    ['null.example', true],
   ])('%s is a usable domain: %s', (domain, usable) => {
     expect(isValidDomain(domain)).toBe(usable);
   });
@@ -35,7 +40,9 @@ describe('customer domain', () => {
     const storage = new Map<string, string>(stored === null ? [] : [[DOMAIN_KEY, stored]]);
     const prompts: string[] = [];
     let reloads = 0;
+    const needed: (() => void)[] = [];
     return {
+      needed,
       storage,
       prompts,
       reloads: () => reloads,
@@ -50,6 +57,7 @@ describe('customer domain', () => {
           return answers.shift() ?? null;
         },
         reload: () => void reloads++,
+        showDomainNeeded: (askAgain: () => void) => void needed.push(askAgain),
       },
     };
   }
@@ -60,18 +68,55 @@ describe('customer domain', () => {
     expect(d.prompts).toEqual([]);
   });
 
-  it('asks again after a cancelled, empty or unusable answer, then stores the answer and reloads once', () => {
-    const d = deps(null, [null, '', 'https://bad', ' client.example ']);
+  it('stores a usable answer and reloads once', () => {
+    const d = deps(null, [' client.example ']);
     expect(formApiEndpoint(d.value, 'client.sentorel.example')).toBeNull();
-    expect(d.prompts).toHaveLength(4);
-    expect(d.prompts[0]).toBe(domainPrompt('client.sentorel.example'));
+    expect(d.prompts).toEqual([domainPrompt('client.sentorel.example')]);
     expect(d.prompts[0]).toBe('Veuillez rensigner votre domaine Sentorel (client.sentorel.example)');
     expect(d.storage.get(DOMAIN_KEY)).toBe('client.example');
     expect(d.reloads()).toBe(1);
+    expect(d.needed).toEqual([]);
   });
 
-  it('treats an unusable stored value as missing', () => {
-    const d = deps('javascript:alert(1)', ['client.example']);
+  it('after a cancelled, empty or unusable answer says the domain is needed and asks again only on demand', () => {
+    const d = deps(null, [null, '', 'https://bad', 'client.example']);
+    expect(formApiEndpoint(d.value, 'x.example')).toBeNull();
+    expect(d.prompts).toHaveLength(1);
+    for (const shown of [1, 2, 3]) {
+      expect(d.needed).toHaveLength(shown);
+      d.needed[shown - 1]();
+    }
+    expect(d.prompts).toHaveLength(4);
+    expect(d.storage.get(DOMAIN_KEY)).toBe('client.example');
+    expect(d.reloads()).toBe(1);
+    expect(d.needed).toHaveLength(3);
+  });
+
+  it('a change of domain keeps the stored one when cancelled', () => {
+    const d = deps('client.example', [null, 'other.example']);
+    expect(askDomain(d.value, 'x')).toBe(false);
+    expect(d.storage.get(DOMAIN_KEY)).toBe('client.example');
+    expect(askDomain(d.value, 'x')).toBe(true);
+    expect(d.storage.get(DOMAIN_KEY)).toBe('other.example');
+    expect(d.reloads()).toBe(1);
+  });
+
+  it('the notice is one page whose button asks again', () => {
+    document.body.innerHTML = '<app-root></app-root>';
+    let asked = 0;
+    showDomainNeeded(document, () => asked++);
+    showDomainNeeded(document, () => asked++);
+    expect(document.querySelector('app-root')).toBeNull();
+    expect(document.querySelectorAll('h1')).toHaveLength(1);
+    expect(document.querySelector('h1')?.textContent).toBe(DOMAIN_NEEDED.title);
+    const button = [...document.querySelectorAll('button')];
+    expect(button.map((b) => b.textContent)).toEqual(['Saisir le domaine']);
+    button[0].click();
+    expect(asked).toBe(1);
+  });
+
+  it.each(['javascript:alert(1)', 'null'])('treats the stored value %s as missing', (stored) => {
+    const d = deps(stored, ['client.example']);
     expect(formApiEndpoint(d.value, 'x')).toBeNull();
     expect(d.storage.get(DOMAIN_KEY)).toBe('client.example');
   });

@@ -32,12 +32,17 @@ export interface Environment {
   quintrel: boolean;
   serviceworker: boolean;
   version: string;
-  /** Time-out of every backend call, in milliseconds. */
+  /** Time-out of a read (GET, HEAD), in milliseconds. */
   httpTimeout: number;
+  /**
+   * Time-out of a write, in milliseconds: long enough for the largest allowed file over a slow mobile link, as a
+   * write given up on may still be stored, and sent again would be stored twice.
+   */
+  httpWriteTimeout: number;
   links: MakerLinks;
   /** Base address of the public-holiday calendar, to which "jours-feries/<zone>.json" is appended. */
   holidaysApi: string;
-  /** Forgets the stored domain and asks for it again. */
+  /** Asks for another domain; the stored one stays unless a usable answer is given (then the page reloads). */
   reset(): void;
 }
 

@@ -67,7 +67,8 @@ export class StoreService {
   patrols?: Patrol[];
   interventions?: Intervention[];
   phonebook?: PhonebookEntry[];
-  readonly domain = window.location.host;
+  /** The host name of the page, without its port. */
+  readonly domain = window.location.hostname;
   leakkey = '';
   urlParams: UrlParams = { type: '', id: '', executed: true, data: null };
 

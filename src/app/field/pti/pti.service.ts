@@ -78,7 +78,7 @@ export class PtiService {
   watchID?: string;
   /** Intervals between samples in milliseconds, newest first. */
   readonly deltas: number[] = [];
-  /** Magnitudes in g, newest first; kept across stops so that a still guard is caught again at once. */
+  /** Magnitudes in g, newest first, of the samples taken since the last `start`. */
   readonly watchAcc: number[] = [];
 
   private lastSample?: number;
@@ -89,11 +89,16 @@ export class PtiService {
 
   /** Arms the alarm and watches as the selected site asks; on a device without accelerometer, nothing is watched. */
   start(): void {
+    // A pause is no stillness: samples of an earlier arming, and the gap since them, would shrink the window.
+    if (!this.armed) {
+      this.deltas.length = 0;
+      this.watchAcc.length = 0;
+    }
     this.armed = true;
     this.watch();
   }
 
-  /** Disarms the alarm and ends the watch; what was sampled is kept for the next `start`. */
+  /** Disarms the alarm and ends the watch. */
   stop(): void {
     this.armed = false;
     this.pause();
@@ -160,6 +165,8 @@ export class PtiService {
       this.noMvtDetection = true;
     }
     if (!(this.fallDetection || this.noMvtDetection) || this.watchID !== undefined) return;
+    // The wait before this watch (a pause, an alarm being answered) is no sampling interval.
+    this.lastSample = undefined;
     // Fifty samples a second for hours: none of them may wake change detection.
     this.watchID = this.zone.runOutsideAngular(() =>
       motion.watchAcceleration((reading) => this.sample(reading), this.frequency),
@@ -193,8 +200,9 @@ export class PtiService {
     background?.wakeUp();
     background?.moveToForeground();
     background?.unlock();
-    const answer = await this.ask(msg, sound);
-    void this.bridge.notifications?.clearAll();
+    const id = ++this.notificationCount;
+    const answer = await this.ask(id, msg, sound);
+    void this.bridge.notifications?.clear(id);
     if (this.armed) this.watch();
     if (answer === CANCEL_ACTION) return;
     const position = await this.positions.getPosition(POSITION_TIMEOUT_MS);
@@ -203,9 +211,9 @@ export class PtiService {
   }
 
   /** The guard's answer to the notification; no answer within `alertTimer` sends the alarm. */
-  private ask(msg: string, sound: boolean): Promise<string> {
+  private ask(id: number, msg: string, sound: boolean): Promise<string> {
     const notification: LocalNotification = {
-      id: ++this.notificationCount,
+      id,
       title: 'Alerte!',
       text: msg,
       foreground: true,

@@ -154,15 +154,21 @@ describe('PtiService', () => {
       expect([service.deltas.length, service.deltas.at(-1)]).toEqual([100, 35]);
     });
 
-    it('keeps what was sampled across a stop', () => {
-      setUp(STILL_ONLY);
+    it.each([
+      ['5 min', 5 * 60_000],
+      ['1 h', 3_600_000],
+    ])('starts afresh after a pause of %s: the window is as long as before', (_, pause) => {
+      setUp({ ...STILL_ONLY, noMvtTimer: 120 });
       start();
       feed(repeat(STILL, 1000));
       service.stop();
-      vi.advanceTimersByTime(100);
+      vi.advanceTimersByTime(pause);
       start();
-      feed(repeat(STILL, 10));
-      expect([service.watchAcc.length, service.deltas[9]]).toEqual([1010, 120]);
+      feed(repeat(STILL, 5999));
+      expect(shown()).toEqual([]);
+      expect([service.watchAcc.length, service.deltas[99], Math.max(...service.deltas)]).toEqual([5999, 20, 20]);
+      feed([STILL]);
+      expect(shown()).toEqual([[1, 'Inactivité detectée!']]);
     });
   });
 
@@ -276,6 +282,18 @@ describe('PtiService', () => {
   });
 
   describe('the alarm chain', () => {
+    it('ending one alarm clears its own notification only; the other still waits for its answer', async () => {
+      setUp(FALL_ONLY);
+      start();
+      service.sendAlert('SOS', false, false);
+      service.sendAlert('SOS', false, false);
+      await answer(1, 'no');
+      expect(device.calls.notificationsCleared).toEqual([1]);
+      await answer(2, 'yes');
+      expect(device.calls.notificationsCleared).toEqual([1, 2]);
+      expect(posts()).toHaveLength(1);
+    });
+
     it('wakes the phone and shows the sticky notification with its two answers', () => {
       setUp(FALL_ONLY);
       start();
@@ -356,7 +374,7 @@ describe('PtiService', () => {
       expect(device.watching).toBe(0);
       await answer(1, 'no');
       await vi.advanceTimersByTimeAsync(30000);
-      expect([device.calls.notificationsCleared, device.watching, service.fallDetection]).toEqual([1, 1, true]);
+      expect([device.calls.notificationsCleared, device.watching, service.fallDetection]).toEqual([[1], 1, true]);
       expect([posts(), device.calls.positions, device.calls.sms, device.calls.phoneCalls]).toEqual([[], [], [], []]);
     });
 

@@ -22,3 +22,28 @@ export const PASSWORD_CHANGE_FAILED = {
   detail:
     'Une erreur pendant la mise à jour de votre mot de passe est survenue, veuillez réessayer ou contacter votre administrateur.',
 } as const;
+
+/** The backend cannot be reached at the stored domain: down, mistyped, or no network. */
+export const BACKEND_UNREACHABLE = {
+  severity: 'error',
+  summary: 'Serveur injoignable',
+  detail:
+    'Le serveur de votre société ne répond pas. Vérifiez votre accès à internet et le domaine, puis réessayez.',
+} as const;
+
+/** The backend answered with an error of its own. */
+export const BACKEND_FAILED = {
+  severity: 'error',
+  summary: 'Connexion impossible',
+  detail: 'Le serveur a rencontré une erreur. Réessayez dans quelques instants.',
+} as const;
+
+export const CHANGE_DOMAIN = 'Changer de domaine';
+
+export const QR_UNREADABLE = {
+  severity: 'error',
+  summary: 'QR code illisible',
+  detail: "Ce QR code n'est pas un code de connexion Sentorel. Identifiez-vous avec le formulaire.",
+} as const;
+
+export const SIGN_IN_LABEL = 'Connexion';

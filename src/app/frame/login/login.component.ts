@@ -19,7 +19,16 @@ import { SESSION_TOKEN_KEY, StoreService } from '../../core/store/store.service'
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
 import { LegalFooterComponent } from './legal-footer.component';
 import { ARE_YOU_SURE } from '../../shared/texts';
-import { BAD_CREDENTIALS, LOST_PASSWORD_SENT } from './login-texts';
+import {
+  BACKEND_FAILED,
+  BACKEND_UNREACHABLE,
+  BAD_CREDENTIALS,
+  CHANGE_DOMAIN,
+  LOST_PASSWORD_SENT,
+  QR_UNREADABLE,
+  SIGN_IN_LABEL,
+} from './login-texts';
+import { signInFailure } from './sign-in-failure.http';
 import { decodeQrLogin } from './qr-login';
 import { START_TOKEN } from './start-token.token';
 import { UserService } from '../../core/auth/user.service';
@@ -65,8 +74,10 @@ export class LoginComponent implements OnInit {
   processing = false;
   isCordova = false;
   patchnote = '';
-  /** False once a scanned QR text could not be read: the form gives way to a spinner. */
-  showForm = true;
+  protected readonly signInLabel = SIGN_IN_LABEL;
+  /** The last sign-in could not reach the backend: the domain may be wrong, and can be changed here. */
+  unreachable = false;
+  protected readonly changeDomainLabel = CHANGE_DOMAIN;
 
   ngOnInit(): void {
     const token = this.startToken.take();
@@ -94,13 +105,18 @@ export class LoginComponent implements OnInit {
     this.eventMessagingService.emit({ type: 'siteExited', data: null });
   }
 
+  /** Both fields are required: nothing is sent without them. */
+  protected get canSignIn(): boolean {
+    return !this.processing && this.loginInput.trim() !== '' && this.passwordInput !== '';
+  }
+
   login(): void {
-    if (this.processing) return;
+    if (!this.canSignIn) return;
     this.processing = true;
     this.userService
       .login(this.loginInput, this.passwordInput)
       .pipe(finalize(() => (this.processing = false)))
-      .subscribe({ error: () => undefined });
+      .subscribe({ next: () => (this.unreachable = false), error: (error: unknown) => this.signInFailed(error) });
   }
 
   sendtwofa(): void {
@@ -109,7 +125,7 @@ export class LoginComponent implements OnInit {
     this.userService
       .sendTwoFa(this.loginInput, this.codeInput, this.twofacode)
       .pipe(finalize(() => (this.processing = false)))
-      .subscribe({ error: () => undefined });
+      .subscribe({ error: (error: unknown) => this.signInFailed(error) });
   }
 
   /** "Précédent" of the code panel: a session already opened is closed, otherwise only the panel goes back. */
@@ -125,7 +141,7 @@ export class LoginComponent implements OnInit {
   }
 
   sendLostPassword(): void {
-    if (this.processing) return;
+    if (this.processing || this.loginInput.trim() === '') return;
     this.processing = true;
     this.userService
       .sendPassword(this.loginInput)
@@ -159,10 +175,9 @@ export class LoginComponent implements OnInit {
     if (text === null) return;
     const content = decodeQrLogin(text);
     if (!content) {
-      this.showForm = false;
+      this.toast.add({ ...QR_UNREADABLE });
       return;
     }
-    this.showForm = true;
     sessionStorage.setItem(SESSION_TOKEN_KEY, content.token);
     this.storeService.urlParams = { type: 'patrol', id: content.site, patrol: content.patrol, executed: false, data: null };
     this.resumeSession();
@@ -170,6 +185,14 @@ export class LoginComponent implements OnInit {
 
   resetConfig(): void {
     this.environment.reset();
+  }
+
+  /** A refusal is told by the bus; anything else gets its own message here. */
+  private signInFailed(error: unknown): void {
+    const failure = signInFailure(error);
+    if (failure === 'refused') return;
+    this.unreachable = failure === 'unreachable';
+    this.toast.add(failure === 'unreachable' ? { ...BACKEND_UNREACHABLE } : { ...BACKEND_FAILED });
   }
 
   readPatchnote(): void {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MessageService as ToastService } from 'primeng/api';
 import { EMPTY, Subject } from 'rxjs';
 import { EventService } from '../../logbook/events/event.service';
+import { EntryOutboxService } from '../../logbook/events/entry-outbox.service';
 import { OrderService } from '../../logbook/orders/order.service';
 import { MessageService } from '../../records/messages/message.service';
 import { Order } from '../../shared/event';
@@ -24,12 +25,14 @@ describe('RefreshService', () => {
   let service: RefreshService;
   /** The collaborators' calls, in the order the cycle made them. */
   let calls: string[];
+  let flushes: number;
   let toRead: Subject<Order[]>[];
   let inZone: boolean[];
 
   function setUp(options: FakeDeviceOptions = {}) {
     device = new FakeDeviceBridge(options);
     calls = [];
+    flushes = 0;
     toRead = [];
     inZone = [];
     TestBed.configureTestingModule({
@@ -41,6 +44,15 @@ describe('RefreshService', () => {
         {
           provide: EventService,
           useValue: { getEvents: (page: number, length: number) => calls.push(`getEvents(${page}, ${length})`) },
+        },
+        {
+          provide: EntryOutboxService,
+          useValue: {
+            flush: () => {
+              flushes++;
+              return EMPTY;
+            },
+          },
         },
         {
           provide: OrderService,
@@ -98,6 +110,8 @@ describe('RefreshService', () => {
     service.toDo();
     const started = [...calls, ...device.calls.positions.map((ms) => `getPosition(${ms})`)];
     expect(started).toEqual(expected);
+    // Entries kept after a failed post go out again whatever the rights to read.
+    expect(flushes).toBe(1);
     device.resolvePosition(FIX);
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.at(-1)).toBe("saveGps(Centre commercial Les Halles de l'Erdre, 47.2486, -1.5206)");

@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { MessageService } from '../../records/messages/message.service';
 import { EventService } from '../../logbook/events/event.service';
+import { EntryOutboxService } from '../../logbook/events/entry-outbox.service';
 import { OrderService } from '../../logbook/orders/order.service';
 import { idText } from '../../shared/object-id';
 import { AuthService } from '../../core/auth/auth.service';
@@ -19,6 +20,7 @@ export class RefreshService {
   private readonly auth = inject(AuthService);
   private readonly store = inject(StoreService);
   private readonly events = inject(EventService);
+  private readonly outbox = inject(EntryOutboxService);
   private readonly orders = inject(OrderService);
   private readonly messages = inject(MessageService);
   private readonly position = inject(PositionService);
@@ -47,6 +49,8 @@ export class RefreshService {
    */
   toDo(): void {
     if (this.auth.hasRight(RIGHTS.READ_EVENT)) this.events.getEvents(-1, 0);
+    // Entries kept after a failed post go out again until the backend takes them.
+    this.outbox.flush().subscribe({ error: () => undefined });
     if (this.auth.hasRight(RIGHTS.READ_ORDER)) {
       this.orders.getOrders(-1, 0);
       this.orders.getToRead().subscribe({ next: () => this.store.newOrder.next(), error: () => undefined });

@@ -6,17 +6,26 @@ export class FitTextDirective implements AfterViewInit, OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly appFitText = input(17);
   private observer?: ResizeObserver;
+  private frame?: number;
 
   ngAfterViewInit(): void {
     this.element.style.whiteSpace = 'nowrap';
     this.element.style.overflow = 'hidden';
     this.fit();
-    this.observer = new ResizeObserver(() => this.fit());
+    // Fitting changes the size being observed: done within the observer's call it makes the browser report a loop.
+    this.observer = new ResizeObserver(() => {
+      if (this.frame !== undefined) return;
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        this.fit();
+      });
+    });
     this.observer.observe(this.element);
   }
 
   ngOnDestroy(): void {
     this.observer?.disconnect();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
 
   private fit(): void {

@@ -9,7 +9,7 @@ import { Event } from '../../shared/event';
 import { Logbook } from '../../shared/logbook';
 import { Site } from '../../shared/site';
 import { State } from '../../shared/user';
-import { LOAD_FAILED } from '../../shared/texts';
+import { LOAD_FAILED, SAVE_FAILED } from '../../shared/texts';
 import { EventService } from '../../logbook/events/event.service';
 import { LogbooksService } from '../../records/logbooks/logbooks.service';
 import { UserService } from '../../core/auth/user.service';
@@ -115,6 +115,16 @@ describe('SitesComponent', () => {
     // A failed creation does not stop the next one.
     created[0].done.error(new Error('500'));
     expect(created.map((entry) => entry.name)).toEqual(['Visiteurs', 'Clés']);
+  });
+
+  it.each([null, { name: 'Copie de Gare' }])('creates no register when the copy is answered %j, and warns', (answer) => {
+    const toasts = vi.spyOn(TestBed.inject(MessageService), 'add');
+    const component = open();
+    component.copy({ _id: { $oid: 's1' }, name: 'Gare', logbooks: { a: register('Visiteurs', 'ACTIVE') } });
+    saves[0].next(answer as Site);
+    saves[0].complete();
+    expect(created).toHaveLength(0);
+    expect(toasts).toHaveBeenCalledWith(SAVE_FAILED);
   });
 
   it('creates no register when the copy could not be saved', () => {

@@ -8,11 +8,11 @@ import { ButtonModule } from 'primeng/button';
 import { InputTextModule } from 'primeng/inputtext';
 import { ProgressSpinnerModule } from 'primeng/progressspinner';
 import { TooltipModule } from 'primeng/tooltip';
-import { Observable, catchError, concatMap, finalize, from, last, of } from 'rxjs';
+import { Observable, catchError, concatMap, finalize, from, last, of, throwError } from 'rxjs';
 import { Event } from '../../shared/event';
 import { idText } from '../../shared/object-id';
 import { Site } from '../../shared/site';
-import { ARE_YOU_SURE, LOAD_FAILED, SAVE_FAILED } from '../../shared/texts';
+import { ARE_YOU_SURE, LOAD_FAILED, RETRY, SAVE_FAILED } from '../../shared/texts';
 import { EventService } from '../../logbook/events/event.service';
 import { LogbooksService } from '../../records/logbooks/logbooks.service';
 import { RightDirective } from '../../core/auth/right.directive';
@@ -46,6 +46,7 @@ import {
   unplannedWarning,
 } from './site-screen';
 import { SiteService } from '../../core/sites/site.service';
+import { dropLinkQuery } from '../login/page-address';
 
 export const SIMPLE_VIEW_KEY = 'sentorel_site_simple_view';
 
@@ -101,6 +102,8 @@ export class SitesComponent implements OnInit {
   protected readonly qualificationWarning = qualificationWarning;
   protected readonly unplannedWarning = unplannedWarning;
   protected readonly deleteQuestion = ARE_YOU_SURE;
+  protected readonly retryLabel = RETRY;
+  protected readonly loadFailed = LOAD_FAILED;
 
   simple = readSimpleView();
   sitefilter = '';
@@ -112,6 +115,10 @@ export class SitesComponent implements OnInit {
   readonly now = new Date();
   /** Sites whose save is under way, so that their controls wait for the answer. */
   readonly saving = new Set<string>();
+  /** The list is asked for; without an answer yet, the spinner shows. */
+  loading = false;
+  /** The last load failed: the screen says so and offers to ask again. */
+  failed = false;
   /** Present only for holders of EDIT_USER. */
   private readonly adminMenu = viewChild(AdminMenuComponent);
 
@@ -121,20 +128,33 @@ export class SitesComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.siteService
-      .getSites()
-      .pipe(finalize(() => this.runDeepLink()))
-      .subscribe({
-        error: (error: unknown) => {
-          if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
-        },
-      });
+    this.loadSites();
     this.eventMessagingService
       .listen('users-update')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((users) => (this.qualificationExpired = qualificationLevel(users ?? [], this.now)));
     this.userService.users().subscribe({ error: () => undefined });
     this.eventMessagingService.emit({ type: 'siteExited', data: null });
+  }
+
+  loadSites(): void {
+    this.loading = true;
+    this.failed = false;
+    this.siteService
+      .getSites()
+      .pipe(
+        finalize(() => {
+          this.loading = false;
+          this.runDeepLink();
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        error: (error: unknown) => {
+          this.failed = true;
+          if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
+        },
+      });
   }
 
   /** The expiring qualifications, in the administration's users dialog; without it the click does nothing. */
@@ -241,8 +261,10 @@ export class SitesComponent implements OnInit {
     this.siteService
       .saveSite(siteCopy(site))
       .pipe(
-        concatMap((saved) =>
-          from(registers).pipe(
+        concatMap((saved) => {
+          // Without the new site's id the registers would go to whatever site the store holds.
+          if (!idText(saved?._id)) return throwError(() => new Error('copy saved without an id'));
+          return from(registers).pipe(
             concatMap((register) =>
               this.logbooksService
                 .create(
@@ -258,8 +280,8 @@ export class SitesComponent implements OnInit {
                 .pipe(catchError(() => of(null))),
             ),
             last(undefined, null),
-          ),
-        ),
+          );
+        }),
       )
       .subscribe({ error: () => this.toast.add({ ...SAVE_FAILED }) });
   }
@@ -292,6 +314,8 @@ export class SitesComponent implements OnInit {
 
   private runDeepLink(): void {
     const params = this.storeService.urlParams;
+    // Carried out from here on (or given up): the address no longer needs to keep it for a reload.
+    dropLinkQuery(window.location, window.history);
     const step = deepLinkStep(params, this.storeService.sites);
     switch (step.kind) {
       case 'none':

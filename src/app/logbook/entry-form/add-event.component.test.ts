@@ -122,8 +122,8 @@ describe('AddEventComponent', { timeout: 2 * EDITOR_LOAD }, () => {
     expect(first).toMatchObject({
       site: SITE_ID,
       commentType: 'text',
-      // The editor writes its blanks as no-break spaces.
-      comment: '<p>Vol&nbsp;constaté&nbsp;en&nbsp;caisse&nbsp;3</p>',
+      // Typed spaces are saved as ordinary ones.
+      comment: '<p>Vol constaté en caisse 3</p>',
       eventType: THEFT,
       metadata: { 'Valeur (€)': 0 },
     });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
@@ -49,6 +49,9 @@ export class AddEventComponent {
   private readonly eventService = inject(EventService);
   private readonly bus = inject(EventMessagingService);
   private readonly toast = inject(MessageService);
+
+  /** Once its own entry was accepted; entries written elsewhere meanwhile leave the form as it is. */
+  readonly saved = output<void>();
 
   /** The entry being written. */
   currentEvent: ManualEntry = newManualEntry(undefined, new Date());
@@ -114,6 +117,7 @@ export class AddEventComponent {
       () => {
         this.bus.emit({ type: 'event-added', data: posted });
         this.newEvent();
+        this.saved.emit();
       },
       () => {
         // The entry stays as typed, ready to be sent again.

@@ -104,7 +104,8 @@ describe('completeness', () => {
   it.each<[string, Partial<ManualEntry>, boolean, boolean]>([
     ['equal times', {}, false, true],
     ['start before end', { dateEnd: at('2026-03-05T10:00:00.000Z') }, false, true],
-    ['start after end', { dateStart: at('2026-03-05T09:00:01.000Z') }, true, false],
+    ['the same minute shown, the start with its opening seconds', { dateStart: at('2026-03-05T09:00:37.412Z') }, false, true],
+    ['start a minute after end', { dateStart: at('2026-03-05T09:01:00.000Z') }, true, false],
     ['no type', { eventType: undefined }, false, false],
     ['no start', { dateStart: null }, false, false],
     ['no end', { dateEnd: null }, false, false],

@@ -59,8 +59,12 @@ export function metadataFor(type: EventType): Record<string, number | null> | nu
 }
 
 /** Whether the start lies after the end; equal times are fine. */
+const MINUTE_MS = 60_000;
+
+/** Compared at the minute the form shows: the opening time keeps its seconds, a picked time has none. */
 export function startsAfterEnd(entry: Pick<ManualEntry, 'dateStart' | 'dateEnd'>): boolean {
-  return !!entry.dateStart && !!entry.dateEnd && entry.dateStart.getTime() > entry.dateEnd.getTime();
+  if (!entry.dateStart || !entry.dateEnd) return false;
+  return Math.floor(entry.dateStart.getTime() / MINUTE_MS) > Math.floor(entry.dateEnd.getTime() / MINUTE_MS);
 }
 
 /** An entry that may be posted: a type chosen, both times set, the start not after the end. */

@@ -17,6 +17,7 @@ import {
   RunKind,
   registerHeading,
   runView,
+  withCheckpointLists,
   stepHeading,
   taskHeading,
   trackPoints,
@@ -302,8 +303,21 @@ describe('reply', () => {
     ['an emptied editor', null, false],
     ['nothing yet', '', false],
     ['white space only', '  \n ', false],
+    ['an emptied paragraph', '<p></p>', false],
+    ['blank lines and spaces', '<p><br></p><p>&nbsp; </p>', false],
     ['a paragraph', '<p>Bien reçu</p>', true],
+    ['a picture alone', '<p><img src="/file/a.png?x=1"></p>', true],
   ])('%s can be sent: %s', (_, html, expected) => {
     expect(canSend(html)).toBe(expected);
+  });
+});
+
+describe('a report without its checkpoint lists', () => {
+  it('counts them as empty: no line, no map, no marker', () => {
+    const stored = { name: 'Ronde nuit', startDate: '2026-03-02T22:00:00.000Z', endDate: '2026-03-02T23:00:00.000Z' };
+    const report = withCheckpointLists(stored as unknown as RunReport);
+    expect(report).toMatchObject({ tagsDone: [], tagsRemaining: [] });
+    expect(runView('patrol', report)).toMatchObject({ doneLine: null, remainingLine: null, hasMap: false });
+    expect(generateGpsPatrol(report).coord).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '../../shared/event-comments';
 import { DataField } from '../../shared/logbook';
 import { MapGps, MapPoint } from '../../shared/map-gps';
+import { isBlankHtml } from '../orders/order-records';
 
 /** Day/month/year hours:minutes; the same pattern serves the date pipe and date-fns. */
 export const SHORT_DATE_TIME = 'dd/MM/yyyy HH:mm';
@@ -164,6 +165,11 @@ function countLine(label: string, count: number, total: number): string {
   return `${label} (${count}/${total}): `;
 }
 
+/** A stored report may lack its checkpoint lists: missing lists count as empty. */
+export function withCheckpointLists(report: RunReport): RunReport {
+  return { ...report, tagsDone: report.tagsDone ?? [], tagsRemaining: report.tagsRemaining ?? [] };
+}
+
 export function runView(kind: RunKind, report: RunReport): RunView {
   const texts = RUN_TEXTS[kind];
   const done = report.tagsDone.length;
@@ -285,7 +291,7 @@ export function detailLines<T>(
   });
 }
 
-/** A reply can be sent once the editor holds something other than white space. */
+/** A reply can be sent once it holds text, a picture or a file: an emptied editor still gives markup. */
 export function canSend(html: string | null | undefined): html is string {
-  return html != null && html.trim() !== '';
+  return !isBlankHtml(html);
 }

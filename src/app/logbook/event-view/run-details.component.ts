@@ -2,7 +2,7 @@ import { Component, computed, input, viewChild } from '@angular/core';
 import { MapComponent } from '../../core/map/map.component';
 import { RunReport } from '../../shared/event-comments';
 import { CheckpointCardComponent } from './checkpoint-card.component';
-import { RunKind, generateGpsPatrol, runView } from './event-details';
+import { RunKind, generateGpsPatrol, runView, withCheckpointLists } from './event-details';
 
 /** The report of a patrol or intervention run: its route on a map and its checkpoints. */
 @Component({
@@ -16,12 +16,12 @@ import { RunKind, generateGpsPatrol, runView } from './event-details';
     @if (view().hasMap) {
       <app-map height="300px" [gps]="gps()" />
     }
-    @for (checkpoint of report().tagsDone; track $index) {
+    @for (checkpoint of checked().tagsDone; track $index) {
       <app-checkpoint-card [checkpoint]="checkpoint" />
     }
     @if (view().remainingLine; as remainingLine) {
       <h5>{{ remainingLine }}</h5>
-      @for (checkpoint of report().tagsRemaining; track $index) {
+      @for (checkpoint of checked().tagsRemaining; track $index) {
         <app-checkpoint-card [checkpoint]="checkpoint" />
       }
     }
@@ -32,6 +32,7 @@ export class RunDetailsComponent {
   readonly report = input.required<RunReport>();
 
   readonly map = viewChild(MapComponent);
-  protected readonly view = computed(() => runView(this.kind(), this.report()));
-  protected readonly gps = computed(() => generateGpsPatrol(this.report()));
+  protected readonly checked = computed(() => withCheckpointLists(this.report()));
+  protected readonly view = computed(() => runView(this.kind(), this.checked()));
+  protected readonly gps = computed(() => generateGpsPatrol(this.checked()));
 }

@@ -192,6 +192,17 @@ describe('EventService', () => {
       expect(seen.every((events) => events?.[0].user === KARIM)).toBe(true);
     });
 
+    it('names the authors once the user list arrives after the answer', () => {
+      store.allUsers = [];
+      const seen: (Event[] | null)[] = [];
+      service.getShiftEvents(SITE).subscribe((events) => seen.push(events));
+      backend.expectOne(at('event/shift')).flush([event('s1', { user: KARIM._id })]);
+      expect(seen.at(-1)?.[0].user).toBeUndefined();
+      store.allUsers = [KARIM];
+      expect(seen.at(-1)?.[0].user).toBe(KARIM);
+      backend.expectNone(at('event/shift'));
+    });
+
     it('sends nothing before a subscriber, and gives null on a failure', () => {
       const stream = service.getShiftEvents(SITE);
       backend.expectNone(at('event/shift'));

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { catchError, map, of, shareReplay, tap } from 'rxjs';
+import { catchError, combineLatest, map, of, shareReplay, startWith, tap } from 'rxjs';
 import { toLocalDateString } from '../../shared/dates';
 import { Event, EventFilter, EventPeriod, LeakedEvent } from '../../shared/event';
 import {
@@ -19,6 +19,7 @@ import { LatestOnly } from '../../core/http/latest-only';
 import { Sent, Unsent, running } from '../../core/http/running';
 import { strictParams } from '../../core/http/strict-params.http';
 import { EventFilterType, StoreService, eventFilterTypeKey, eventFiltersKey } from '../../core/store/store.service';
+import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { withAuthors } from './event-authors';
 
 /** The one REST client of the logbook's events; its query memory lives as long as the application. */
@@ -26,6 +27,7 @@ import { withAuthors } from './event-authors';
 export class EventService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(StoreService);
+  private readonly bus = inject(EventMessagingService);
 
   lastPage = 0;
   lastLength = 10;
@@ -120,14 +122,18 @@ export class EventService {
   }
 
   /**
-   * The site's current shift events, requested once at the first subscription and replayed to every subscriber;
-   * a failure gives null.
+   * The site's current shift events, requested once at the first subscription and replayed to every subscriber
+   * while any listens; a failure gives null. Their authors are the loaded users, again whenever the user list
+   * arrives or changes, so that a list loaded after the answer still names them.
    */
   getShiftEvents(site: Site): Unsent<Event[] | null> {
-    return this.http.get<Event[]>('event/shift', { params: strictParams({ site: JSON.stringify(site._id) }) }).pipe(
-      map((events) => (events ?? []).map((event) => withAuthors(event, this.store.allUsers))),
-      catchError(() => of(null)),
-      shareReplay({ bufferSize: 1, refCount: false }),
+    const answer = this.http
+      .get<Event[]>('event/shift', { params: strictParams({ site: JSON.stringify(site._id) }) })
+      .pipe(catchError(() => of(null)));
+    const users = this.bus.listen('users-update').pipe(startWith(this.store.allUsers));
+    return combineLatest([answer, users]).pipe(
+      map(([events]) => (events === null ? null : events.map((event) => withAuthors(event, this.store.allUsers)))),
+      shareReplay({ bufferSize: 1, refCount: true }),
     );
   }
 

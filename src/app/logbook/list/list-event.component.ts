@@ -30,7 +30,7 @@ import { EventFilterType, StoreService } from '../../core/store/store.service';
 import { Event } from '../../shared/event';
 import { EventType } from '../../shared/event-type';
 import { idText } from '../../shared/object-id';
-import { LOAD_FAILED } from '../../shared/texts';
+import { LOAD_FAILED, RETRY } from '../../shared/texts';
 import { TypePickerComponent } from '../event-types/type-picker.component';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
 import { EventTypeTreeNode } from '../../shared/event-type-tree';
@@ -109,6 +109,8 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   filterType: EventFilterType = '$nor';
   /** A list request of this list is under way. */
   loading = false;
+  /** The last request of this list failed: "Réessayer" asks again. */
+  failed = false;
   treeEvents: EventTypeTreeNode[] = [];
   selectingToExport = false;
   readonly selectedToExport = new ExportPicks();
@@ -117,6 +119,8 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   showEvent = false;
 
   protected readonly noEventText = NO_EVENT_TEXT;
+  protected readonly retryLabel = RETRY;
+  protected readonly loadFailedText = LOAD_FAILED.summary;
   protected readonly filtersAppliedText = FILTERS_APPLIED_TEXT;
   protected readonly modeLabels = FILTER_MODE_LABELS;
   protected readonly pageSizes = [...PAGE_SIZES];
@@ -166,6 +170,7 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   update(): void {
     this.pending?.unsubscribe();
     this.loading = true;
+    this.failed = false;
     const period = listPeriod(this.selectedDate, this.startTime, this.endTime, new Date());
     this.pending = this.eventService
       .getEvents(this.page, this.length(), period, filterValues(this.filters), this.filterType)
@@ -175,7 +180,9 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   }
 
   private loadFailed(error: unknown): void {
-    if (isLoadFailure(error)) this.toast.add({ ...LOAD_FAILED });
+    if (!isLoadFailure(error)) return;
+    this.failed = true;
+    this.toast.add({ ...LOAD_FAILED });
   }
 
   selectedDateChanged(): void {

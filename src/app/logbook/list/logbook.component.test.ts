@@ -14,6 +14,8 @@ import { Event } from '../../shared/event';
 import { EventType } from '../../shared/event-type';
 import { EventService } from '../events/event.service';
 import { LogbookComponent } from './logbook.component';
+import { AddEventComponent } from '../entry-form/add-event.component';
+import { By } from '@angular/platform-browser';
 
 class FakeEventService {
   getEvents(): Subject<Event[]> {
@@ -68,7 +70,7 @@ describe('LogbookComponent', () => {
     expect(button('Ajouter un nouvel évènement') !== null).toBe(addButton);
   });
 
-  it('swaps list and form with its buttons, and shows the list again once an entry was added', () => {
+  it('swaps list and form with its buttons, and shows the list again once its own entry was saved', () => {
     create(['READ_EVENT', 'ADD_EVENT']);
     button('Ajouter un nouvel évènement')!.click();
     fixture.detectChanges();
@@ -87,7 +89,12 @@ describe('LogbookComponent', () => {
       commentType: 'text',
       comment: '<p>Portail fermé</p>',
     };
+    // An entry written elsewhere (an order read, an alarm) leaves the form being typed.
     TestBed.inject(EventMessagingService).emit({ type: 'event-added', data: added });
+    fixture.detectChanges();
+    expect(shown()).toEqual(['app-add-event']);
+
+    fixture.debugElement.query(By.directive(AddEventComponent)).componentInstance.saved.emit();
     fixture.detectChanges();
     expect(shown()).toEqual(['app-list-event']);
   });

@@ -1,12 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Button } from 'primeng/button';
 import { Card } from 'primeng/card';
 import { Tooltip } from 'primeng/tooltip';
 import { AuthService } from '../../core/auth/auth.service';
 import { RIGHTS } from '../../core/auth/rights';
-import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { AddEventComponent } from '../entry-form/add-event.component';
 import { ListEventComponent } from './list-event.component';
 
@@ -24,11 +22,4 @@ export class LogbookComponent {
   protected readonly canAdd = inject(AuthService).hasRight(RIGHTS.ADD_EVENT);
   /** The form is shown at opening when the address asks for it. */
   protected readonly adding = signal(this.canAdd && inject(ActivatedRoute).snapshot.paramMap.has('add'));
-
-  constructor() {
-    inject(EventMessagingService)
-      .listen('event-added')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.adding.set(false));
-  }
 }

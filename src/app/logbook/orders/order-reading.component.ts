@@ -5,13 +5,15 @@ import { MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { Card } from 'primeng/card';
 import { Dialog } from 'primeng/dialog';
+import { Toast } from 'primeng/toast';
 import { EMPTY, catchError, filter, finalize, merge, of, switchMap } from 'rxjs';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { StoreService } from '../../core/store/store.service';
 import { Order } from '../../shared/event';
 import { ObjectId } from '../../shared/object-id';
-import { REPORT_FAILED, SAVE_FAILED } from '../../shared/texts';
+import { ENTRY_WAITING, RETRY, SAVE_FAILED } from '../../shared/texts';
+import { EntryOutboxService } from '../events/entry-outbox.service';
 import { EventService } from '../events/event.service';
 import { OrderToRead, nextToRead, orderReadEvent, typedComment, withoutOrder } from './order-reading';
 import { loadedOrder } from './order-records';
@@ -22,10 +24,22 @@ import { OrderService } from './order.service';
  * The dialog that comes back while orders of the site wait for the user's acknowledgement, each with an optional
  * comment; it looks again whenever the poller has news.
  */
+const ENTRY_WAITING_KEY = 'entry-waiting';
+
 @Component({
   selector: 'app-order-reading',
-  imports: [Button, Card, Dialog, FormsModule, OrderSummaryComponent, RichTextEditorComponent],
+  imports: [Button, Card, Dialog, FormsModule, OrderSummaryComponent, RichTextEditorComponent, Toast],
   template: `
+    <!-- The key of the entry kept to be sent again. -->
+    <p-toast key="entry-waiting">
+      <ng-template #message let-message>
+        <div class="entry-waiting">
+          <strong>{{ message.summary }}</strong>
+          <span>{{ message.detail }}</span>
+          <p-button [label]="retryLabel" icon="pi pi-refresh" size="small" (onClick)="sendWaiting()" />
+        </div>
+      </ng-template>
+    </p-toast>
     <p-dialog
       header="Lire les consignes"
       [(visible)]="displayRead"
@@ -52,6 +66,12 @@ import { OrderService } from './order.service';
     :host ::ng-deep .to-read {
       margin-bottom: 1rem;
     }
+    .entry-waiting {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 0.5rem;
+    }
     .read-action {
       display: flex;
       justify-content: flex-end;
@@ -63,6 +83,7 @@ export class OrderReadingComponent implements OnInit {
   private readonly store = inject(StoreService);
   private readonly orders = inject(OrderService);
   private readonly events = inject(EventService);
+  private readonly outbox = inject(EntryOutboxService);
   private readonly bus = inject(EventMessagingService);
   private readonly toast = inject(MessageService);
   private readonly destroyRef = inject(DestroyRef);
@@ -71,6 +92,7 @@ export class OrderReadingComponent implements OnInit {
   protected displayRead = false;
   /** Whether an acknowledgement is under way. */
   protected working = false;
+  protected readonly retryLabel = RETRY;
 
   ngOnInit(): void {
     merge(of(undefined), this.store.newOrder)
@@ -121,8 +143,20 @@ export class OrderReadingComponent implements OnInit {
       .pipe(finalize(() => (this.working = false)))
       .subscribe({
         next: () => this.bus.emit({ type: 'event-added', data: event }),
-        error: () => this.toast.add({ ...REPORT_FAILED }),
+        // The reading is recorded and the order will not be offered again: its entry waits to be sent again.
+        error: () => {
+          this.outbox.keep(event);
+          this.toast.add({ ...ENTRY_WAITING, key: ENTRY_WAITING_KEY, sticky: true });
+        },
       });
+  }
+
+  /** "Réessayer" of the waiting entry's notice; the polling also sends it. */
+  protected sendWaiting(): void {
+    this.toast.clear(ENTRY_WAITING_KEY);
+    this.outbox.flush().subscribe({
+      error: () => this.toast.add({ ...ENTRY_WAITING, key: ENTRY_WAITING_KEY, sticky: true }),
+    });
   }
 
   private showToRead(answer: Order[]): void {

@@ -20,7 +20,8 @@ import { LOAD_FAILED } from '../../shared/texts';
 import { User } from '../../shared/user';
 import { EventService } from '../events/event.service';
 import { OrderDraft } from './order-records';
-import { REPORT_FAILED, SAVE_FAILED } from '../../shared/texts';
+import { ENTRY_WAITING, SAVE_FAILED } from '../../shared/texts';
+import { EntryOutboxService } from '../events/entry-outbox.service';
 import { OrderComponent } from './order.component';
 import { OrderService } from './order.service';
 import { stubKitComputedStyle } from '../../../testing/kit-style';
@@ -254,14 +255,16 @@ describe('OrderComponent', () => {
       expect(orders.reads).toHaveLength(2);
     });
 
-    it('warns when the entry cannot be written; the acknowledgement stays done', async () => {
+    it('keeps the entry to send again when it cannot be written; the acknowledgement stays done', async () => {
+      localStorage.clear();
       await showToRead([GATE]);
       await click(button("J'ai lu cette consigne", cards()[0]));
       answer(orders.reads[0]);
       await settle();
       fail(events.added[0]);
       await settle();
-      expect(toasts.add).toHaveBeenCalledWith(REPORT_FAILED);
+      expect(toasts.add).toHaveBeenCalledWith(expect.objectContaining({ ...ENTRY_WAITING, sticky: true }));
+      expect(TestBed.inject(EntryOutboxService).count).toBe(1);
       expect(dialogTitles()).toEqual([]);
       expect(bus.seen).toEqual([]);
     });

@@ -122,7 +122,7 @@ export class MessageComponent implements OnInit, OnDestroy {
   protected keydown(event: KeyboardEvent): void {
     if (event.key !== 'Enter' || event.shiftKey) return;
     event.preventDefault();
-    if (this.text !== '' && !this.sending) this.send();
+    if (this.canSend) this.send();
   }
 
   select(conversation: Conversation): void {

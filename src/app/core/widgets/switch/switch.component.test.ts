@@ -5,11 +5,18 @@ import { SWITCH_ANIMATION_MS, SwitchComponent } from './switch.component';
 
 @Component({
   imports: [SwitchComponent],
-  template: `<switch class="switch-xs" [checked]="on" (switch)="announced.push($event)" />`,
+  template: `<switch class="switch-xs" [checked]="on" (switch)="toggled($event)" />`,
 })
 class HostComponent {
   on = false;
+  /** Whether the host takes a toggle at once, as a plain setting does; otherwise it waits, as a save does. */
+  takes = true;
   announced: boolean[] = [];
+
+  toggled(value: boolean): void {
+    this.announced.push(value);
+    if (this.takes) this.on = value;
+  }
 }
 
 describe('SwitchComponent', () => {
@@ -70,6 +77,33 @@ describe('SwitchComponent', () => {
     }
     vi.advanceTimersByTime(SWITCH_ANIMATION_MS);
     expect(host.announced).toEqual(announced);
+  });
+
+  it('shows what the host holds after a toggle: the old state while it waits or was refused, the new once taken', async () => {
+    host.takes = false;
+    click();
+    vi.advanceTimersByTime(SWITCH_ANIMATION_MS);
+    fixture.detectChanges();
+    await Promise.resolve();
+    fixture.detectChanges();
+    expect(host.announced).toEqual([true]);
+    expect(shown()).toBe('false');
+
+    host.on = true;
+    fixture.detectChanges();
+    await Promise.resolve();
+    fixture.detectChanges();
+    expect(shown()).toBe('true');
+    expect(host.announced).toEqual([true]);
+  });
+
+  it('keeps the new state shown for a host that takes it at once', async () => {
+    click();
+    vi.advanceTimersByTime(SWITCH_ANIMATION_MS);
+    fixture.detectChanges();
+    await Promise.resolve();
+    fixture.detectChanges();
+    expect([host.on, shown()]).toEqual([true, 'true']);
   });
 
   it('gives the host class to the toggle', () => {

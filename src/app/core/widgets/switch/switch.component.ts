@@ -16,22 +16,25 @@ export class SwitchComponent implements OnDestroy {
   readonly style = input('');
   /** What a screen reader calls the toggle; hosts give it when no visible label names it. */
   readonly label = input('');
+  /** The id of the toggle's input, for a visible `<label for>` that toggles it too. */
+  readonly inputId = input<string>();
   readonly switch = output<boolean>();
 
   protected readonly animationMs = SWITCH_ANIMATION_MS;
   /** The state shown. */
   protected readonly _checked = signal(false);
-  /** The state last announced to the host or set by it. */
-  private _lastChecked = false;
+  /** The state the host holds, the one shown once a toggle has been announced. */
+  private held = false;
   private animationEnd?: ReturnType<typeof setTimeout>;
 
-  /** A state set by the host is shown at once and never announced back. */
+  /**
+   * A state set by the host is shown at once and never announced back. After a toggle the switch shows again what
+   * the host holds: a host that saves first shows the new state once it is accepted, and the old one if refused.
+   */
   @Input({ transform: booleanAttribute })
   set checked(value: boolean) {
-    if (value !== this._checked()) {
-      this._checked.set(value);
-      this._lastChecked = value;
-    }
+    this.held = value;
+    this._checked.set(value);
   }
 
   protected onUserToggle(value: boolean): void {
@@ -40,10 +43,10 @@ export class SwitchComponent implements OnDestroy {
     clearTimeout(this.animationEnd);
     this.animationEnd = setTimeout(() => {
       const shown = this._checked();
-      if (shown !== this._lastChecked) {
-        this._lastChecked = shown;
-        this.switch.emit(shown);
-      }
+      if (shown === this.held) return;
+      this.switch.emit(shown);
+      // A host that took the new state at once gives it back through `checked` in the same turn.
+      this._checked.set(this.held);
     }, SWITCH_ANIMATION_MS);
   }
 

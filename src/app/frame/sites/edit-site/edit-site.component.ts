@@ -67,6 +67,9 @@ let editors = 0;
  * The form of a site. It edits the given record in place and hands it back on "Enregistrer"; the host saves it and
  * decides when the form goes away, so a failed save finds the form as the user left it.
  */
+/** About a second of frames: longer than a panel's opening. */
+const FOCUS_FRAMES = 60;
+
 @Component({
   selector: 'app-edit-site',
   templateUrl: './edit-site.component.html',
@@ -226,11 +229,19 @@ export class EditSiteComponent implements OnChanges {
     this.generatedGpsForMap = siteMapValue(this.edited);
   }
 
-  /** Opens the panel that holds the field, then gives the field the focus once the panel shows. */
+  /**
+   * Opens the panel that holds the field, then gives the field the focus once the panel shows: a closed panel
+   * slides open over several frames, and a field not shown yet cannot take the focus.
+   */
   private pointOut(field: SiteFormField): void {
     this.openPanel = FIELD_PANELS[field];
-    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(`#${this.uid}-${field}`)?.focus(), {
-      injector: this.injector,
-    });
+    afterNextRender(() => this.focusWhenShown(`#${this.uid}-${field}`, FOCUS_FRAMES), { injector: this.injector });
+  }
+
+  private focusWhenShown(selector: string, framesLeft: number): void {
+    const field = this.host.nativeElement.querySelector<HTMLElement>(selector);
+    field?.focus();
+    if (!field || document.activeElement === field || framesLeft === 0) return;
+    requestAnimationFrame(() => this.focusWhenShown(selector, framesLeft - 1));
   }
 }

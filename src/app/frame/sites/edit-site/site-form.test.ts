@@ -30,7 +30,8 @@ describe('place chips', () => {
     ['48.85,2.35', { lat: 48.85, long: 2.35 }],
     ['-0.5,   -12', { lat: -0.5, long: -12 }],
     ['0, 0', { lat: 0, long: 0 }],
-    ['48., 2', { lat: 48, long: 2 }],
+    ['48., 2.', { address: '48., 2.' }],
+    ['48.5, 2.', { address: '48.5, 2.' }],
     ['48.85 , 2.35', { address: '48.85 , 2.35' }],
     ['48.85, 2.35 Paris', { address: '48.85, 2.35 Paris' }],
     ['+48.85, 2.35', { address: '+48.85, 2.35' }],
@@ -132,6 +133,7 @@ describe('invalidFields', () => {
   it.each<[string, Pick<Site, 'name' | 'pti'>, SiteFormField[]]>([
     ['a complete site', valid, []],
     ['no name', { ...valid, name: '' }, ['name']],
+    ['a name of blanks only', { ...valid, name: '  \t ' }, ['name']],
     ['no call number', { ...valid, pti: { ...valid.pti, phonetocall: '' } }, ['phonetocall']],
     ['no settings at all', { name: 'Halles' }, ['phonetocall']],
     ['an empty inactivity time', { ...valid, pti: { ...valid.pti, noMvtTimer: undefined } }, ['noMvtTimer']],

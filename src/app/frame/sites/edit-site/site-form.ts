@@ -6,8 +6,11 @@ import { decimalText, hasCoordinates } from '../../../core/sites/site-map';
 
 export type SiteUserId = ObjectId | string;
 
-/** Latitude, a comma, optional blanks, longitude; a blank before the comma makes the text an address. */
-const COORDINATE_PAIR = /^(-?\d+\.?\d*),\s*(-?\d+\.?\d*)$/;
+/**
+ * Latitude, a comma, optional blanks, longitude, each a whole or decimal number (a point is followed by digits); a
+ * blank before the comma makes the text an address.
+ */
+const COORDINATE_PAIR = /^(-?\d+(?:\.\d+)?),\s*(-?\d+(?:\.\d+)?)$/;
 
 export interface GpsOption {
   label: string;
@@ -113,7 +116,7 @@ export type SiteFormField = 'name' | 'noMvtTimer' | 'phonetocall';
 /** The fields that stop the site from being saved, in form order; the inactivity time counts only while used. */
 export function invalidFields(site: Pick<Site, 'name' | 'pti'>): SiteFormField[] {
   const fields: SiteFormField[] = [];
-  if (!site.name) fields.push('name');
+  if (!site.name?.trim()) fields.push('name');
   if (site.pti?.noMvt && !Number.isFinite(site.pti.noMvtTimer)) fields.push('noMvtTimer');
   if (!site.pti?.phonetocall) fields.push('phonetocall');
   return fields;
