@@ -44,6 +44,15 @@ test.describe('the logbook documents', () => {
     await page.getByRole('button', { name: "Annuler l'export" }).click();
 
     await pick(page, [0, 1, 2]);
+    // Every text the progress dialog shows, in turn.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { steps: string[] }).steps = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('.progress p')?.firstChild?.textContent?.trim() ?? '';
+        if (text && text !== seen.at(-1)) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     const download = page.waitForEvent('download', { timeout: 60_000 });
     await page.getByRole('button', { name: 'Exporter en PDF' }).click();
     await expect(page.getByRole('dialog', { name: 'Chargement' })).toContainText('Génération PDF - Etape');
@@ -61,6 +70,17 @@ test.describe('the logbook documents', () => {
     const slash = day.replaceAll('_', '/');
     expect(texts).toContain(`Journal de bord Vigilance Ouest Sécurité - ${MALL.name} ${slash} ${slash}`);
     expect(texts.some((text) => text.startsWith('Document créé le '))).toBe(true);
+    const steps = await page.evaluate(() => (window as unknown as { steps: string[] }).steps);
+    expect(steps).toEqual([
+      'Génération PDF - Etape 1/6',
+      'Génération PDF - Etape 2/6',
+      'Génération PDF - Etape 3/6',
+      ...Array.from({ length: pages }, (_, index) => [
+        `Génération PDF - Etape 4/6 - Ajout de la page : ${index + 1}`,
+        'Génération PDF - Etape 5/6',
+      ]).flat(),
+      'Génération PDF - Etape 6/6',
+    ]);
     // Every page carries its number and its own JPEG slice.
     for (let number = 1; number <= pages; number++) expect(texts).toContain(String(number));
     expect(pdf.toString('latin1').match(/\/Filter \/DCTDecode/g)?.length).toBeGreaterThanOrEqual(pages);

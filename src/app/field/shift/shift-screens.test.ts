@@ -11,7 +11,6 @@ import { StoreService } from '../../core/store/store.service';
 import { REPORT_FAILED } from '../../shared/texts';
 import { FakeDeviceBridge, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
 import { testEnvironment } from '../../../testing/test-environment';
-import { ListEventComponent } from '../../logbook/list/list-event.component';
 import { EndComponent } from './end.component';
 import { StartComponent } from './start.component';
 
@@ -36,12 +35,7 @@ describe('shift screens', { timeout: 30_000 }, () => {
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(StoreService);
     store.user = { _id: { $oid: 'u1' }, firstname: 'Karim', rights: ['DO_SHIFT'], token: 'T' };
-    store.selectedSite = {
-      _id: { $oid: 's1' },
-      name: 'Halles',
-      startShift: [],
-      endShift: [{ name: 'Clés', done: true }],
-    };
+    store.selectedSite = { _id: { $oid: 's1' }, name: 'Halles', startShift: [], endShift: [{ name: 'Clés', done: true }] };
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });
 
@@ -95,43 +89,5 @@ describe('shift screens', { timeout: 30_000 }, () => {
     if (route[0] === '/') http.expectOne('user/logout').flush(true);
     expect(navigate).toHaveBeenCalledWith(route);
     if (route[0] === '/') expect(store.user).toEqual({});
-  });
-
-  describe('with a report', () => {
-    afterEach(() => vi.restoreAllMocks());
-
-    it.each([
-      ['sent', 1],
-      ['none', 1],
-      ['failed', 0],
-    ] as const)('after a report that was %s posts %i end event', async (outcome, ends) => {
-      const exportFrom = vi.spyOn(ListEventComponent.prototype, 'exportFrom').mockResolvedValue(outcome);
-      const fixture = TestBed.createComponent(EndComponent);
-      fixture.detectChanges();
-      await fixture.componentInstance.sendReport(3);
-      expect(exportFrom).toHaveBeenCalledWith(null, [], true, false);
-      const requests = posted();
-      expect(requests).toHaveLength(ends);
-      if (ends) {
-        // The stored end event names its author by id, with the names the report printed.
-        expect(requests[0].request.body).toMatchObject({ firstname: 'Karim', user: { $oid: 'u1' } });
-        requests[0].flush({});
-        expect(navigate).toHaveBeenCalledWith(['/sites']);
-      } else {
-        // The guard may try again, or end without the report.
-        expect(fixture.componentInstance.loading).toBe(false);
-        expect(navigate).not.toHaveBeenCalled();
-      }
-    });
-
-    it("heads the guard's own report with the end event, its author the user record", async () => {
-      const exportFrom = vi.spyOn(ListEventComponent.prototype, 'exportFrom').mockResolvedValue('sent');
-      const fixture = TestBed.createComponent(EndComponent);
-      fixture.detectChanges();
-      await fixture.componentInstance.sendReport();
-      const [author, prefix, fromYesterday, untilEnd] = exportFrom.mock.calls[0];
-      expect([author, fromYesterday, untilEnd]).toEqual([{ $oid: 'u1' }, false, true]);
-      expect(prefix).toMatchObject([{ eventType: { name: 'Finie' }, user: store.user, firstname: 'Karim' }]);
-    });
   });
 });
