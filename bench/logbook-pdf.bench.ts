@@ -56,8 +56,12 @@ function sampleHeap(session: CDPSession): { stop(): Promise<number> } {
 
 async function main(): Promise<void> {
   const bench = await openBench();
+  // The demo backend's certificate is made at start.
+  process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
   try {
     await resetDemo(bench);
+    // The orders still to read would open their dialog over the screen.
+    await fetch(`${bench.backend.url}__test/orders/read-all`, { method: 'POST' });
     const { page } = await bench.newPage({ width: 1280, height: 900 });
     const kinds = await widenLists(page);
     await signIn(page, 'chef.site@demo.example');

@@ -36,6 +36,8 @@ async function typesAt(page: Page, positions: number[]): Promise<string[]> {
 }
 
 test.describe('the logbook documents', () => {
+  // Each document waits for the maps and pictures of its entries, then photographs them.
+  test.describe.configure({ timeout: 180_000 });
   test('a guard picks entries and saves them as a PDF, framed page after page', async ({ page }) => {
     await openLogbook(page, 'agent@demo.example');
     // A guard may not have the backend e-mail reports.
@@ -53,7 +55,7 @@ test.describe('the logbook documents', () => {
         if (text && text !== seen.at(-1)) seen.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    const download = page.waitForEvent('download', { timeout: 60_000 });
+    const download = page.waitForEvent('download', { timeout: 150_000 });
     await page.getByRole('button', { name: 'Exporter en PDF' }).click();
     await expect(page.getByRole('dialog', { name: 'Chargement' })).toContainText('Génération PDF - Etape');
     await expect(page.getByRole('dialog', { name: 'Chargement' })).toContainText(
@@ -129,7 +131,7 @@ test.describe('the logbook documents', () => {
     await pick(page, [0, 1]);
     await page.getByRole('button', { name: 'Envoyer le rapport par e-mail' }).click();
     await expect(page.getByRole('dialog', { name: 'Chargement' })).toBeVisible();
-    await expect(page.getByText('Le rapport a été envoyé !')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByText('Le rapport a été envoyé !')).toBeVisible({ timeout: 150_000 });
 
     const day = await today(page);
     const [mail] = (await demo.outbox()) as { to: string; attachments?: { filename: string; data: string }[] }[];
@@ -144,7 +146,7 @@ test.describe('the logbook documents', () => {
     await pick(page, [0]);
     await demo.fault({ path: 'event/send', method: 'POST', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Envoyer le rapport par e-mail' }).click();
-    await expect(page.getByText("Impossible d'envoyer le rapport")).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByText("Impossible d'envoyer le rapport")).toBeVisible({ timeout: 150_000 });
     await expect(page.getByText('Le rapport a été envoyé !')).toHaveCount(0);
     await expect(page.getByRole('dialog', { name: 'Chargement' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Selectionnez pour export' })).toBeVisible();

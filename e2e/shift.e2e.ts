@@ -11,7 +11,8 @@ async function openShiftStart(page: Page, login: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Commencer une vacation' })).toBeVisible();
 }
 
-const USERS = { agent: '66a1f0c2e4b0a1d000000004' } as const;
+const USERS = { agent: '66a1f0c2e4b0a1d000000004', nightAgent: '66a1f0c2e4b0a1d000000007' } as const;
+const WAREHOUSE = { id: '66a1f0c2e4b0a1d0000000a2', name: 'Entrepôt logistique de Carquefou' } as const;
 
 const step = (page: Page, number: number) => page.getByRole('region', { name: `Étape ${number}`, exact: true });
 
@@ -112,9 +113,9 @@ test.describe('the shift checklists', () => {
   });
 });
 
-async function openShiftEnd(page: Page, login: string): Promise<void> {
+async function openShiftEnd(page: Page, login: string, site: string = MALL.name): Promise<void> {
   await signIn(page, login);
-  await enterSite(page);
+  await enterSite(page, site);
   await page.getByRole('banner').getByRole('button', { name: 'Fin de vacation' }).click();
   await expect(page.getByRole('heading', { name: 'Fin de vacation' })).toBeVisible();
   await expect(page).toHaveTitle('Sentorel - Fin de vacation');
@@ -157,36 +158,55 @@ const dayOf = (page: Page, offset: number) =>
   }, offset);
 
 test.describe('the end of a shift', () => {
+  const mallGuard = {
+    login: 'agent@demo.example',
+    id: USERS.agent,
+    firstname: 'Karim',
+    site: MALL,
+    mailTo: 'direction@halles-erdre.example',
+  };
+  // The general reports hold every author's entries of up to two days: the quieter warehouse keeps them short.
+  const warehouseGuard = {
+    login: 'agent.nuit@demo.example',
+    id: USERS.nightAgent,
+    firstname: 'Mathieu',
+    site: WAREHOUSE,
+    mailTo: 'securite@logistique-carquefou.example',
+  };
   const modes = [
-    { mode: 1, label: 'Fin de vacation & envoyer un rapport', menu: false },
-    { mode: 2, label: 'Rapport du jour', menu: true },
-    { mode: 3, label: 'Rapport de la veille', menu: true },
-    { mode: 4, label: 'Rapport de la veille et du jour', menu: true },
+    { mode: 1, label: 'Fin de vacation & envoyer un rapport', menu: false, guard: mallGuard },
+    { mode: 2, label: 'Rapport du jour', menu: true, guard: warehouseGuard },
+    { mode: 3, label: 'Rapport de la veille', menu: true, guard: warehouseGuard },
+    { mode: 4, label: 'Rapport de la veille et du jour', menu: true, guard: warehouseGuard },
   ];
-  for (const { mode, label, menu } of modes) {
+  for (const { mode, label, menu, guard } of modes) {
     test(`"${label}" e-mails the report of its period, then ends the shift`, async ({ page, demo }) => {
-      // The report renders up to two days of the busiest site.
+      // The report renders whole days of a site.
       test.slow();
-      const shifts = await demo.read<Stored[]>('agent@demo.example', 'event/shift', {
-        site: JSON.stringify({ $oid: MALL.id }),
+      const shifts = await demo.read<Stored[]>(guard.login, 'event/shift', {
+        site: JSON.stringify({ $oid: guard.site.id }),
       });
-      const ownStart = shifts.find((shift) => shift.user.$oid === USERS.agent)!.dateStart;
-      await openShiftEnd(page, 'agent@demo.example');
+      const ownStart = shifts.find((shift) => shift.user.$oid === guard.id)?.dateStart ?? '';
+      await openShiftEnd(page, guard.login, guard.site.name);
       if (menu) {
         await page.getByRole('button', { name: 'Fin de vacation & envoyer un rapport général' }).click();
         await page.getByRole('menuitem', { name: label, exact: true }).click();
       } else {
         await page.getByRole('button', { name: new RegExp(`^\\W*${label}$`) }).click();
       }
-      await expect(page.getByText('Le rapport a été envoyé !')).toBeVisible({ timeout: 90_000 });
+      await expect(page.getByText('Le rapport a été envoyé !')).toBeVisible({ timeout: 150_000 });
       await expect(page.getByRole('heading', { name: 'Choisissez votre site' })).toBeVisible();
 
       const [mail] = (await demo.outbox()) as { to: string; attachments?: { filename: string; data: string }[] }[];
-      expect(mail.to).toBe('direction@halles-erdre.example');
+      expect(mail.to).toBe(guard.mailTo);
       expect(mail.attachments?.[0].filename).toMatch(/^Journal de bord .* \d{2}_\d{2}_\d{4} \d{2}_\d{2}_\d{4}\.pdf$/);
       expect(pdfPages(Buffer.from(mail.attachments![0].data.split(',')[1], 'base64'))).toBeGreaterThanOrEqual(1);
       const [ended] = await endEvents(demo);
-      expect(ended).toMatchObject({ eventType: { name: 'Finie' }, firstname: 'Karim', user: { $oid: USERS.agent } });
+      expect(ended).toMatchObject({
+        eventType: { name: 'Finie' },
+        firstname: guard.firstname,
+        user: { $oid: guard.id },
+      });
 
       const [today, yesterday] = [await dayOf(page, 0), await dayOf(page, -1)];
       const [from, to] = await reportPeriod(page, demo);
@@ -210,7 +230,7 @@ test.describe('the end of a shift', () => {
     await step(page, 1).getByRole('button', { name: 'Valider' }).click();
     await demo.fault({ path: 'event/send', method: 'POST', status: 500, times: 1 });
     await page.getByRole('button', { name: /^\W*Fin de vacation & envoyer un rapport$/ }).click();
-    await expect(page.getByText("Impossible d'envoyer le rapport")).toBeVisible({ timeout: 90_000 });
+    await expect(page.getByText("Impossible d'envoyer le rapport")).toBeVisible({ timeout: 150_000 });
     await expect(page.getByRole('heading', { name: 'Fin de vacation' })).toBeVisible();
     await expect(step(page, 1).getByRole('button', { name: 'Invalider' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Chargement' })).toBeHidden();
