@@ -3,12 +3,11 @@
 import { budgetAgents, budgetRows, budgetTotals, HOUR_COLUMNS, ratesFrom } from '../src/app/admin/budget/budget-table';
 import { createHourSplit } from '../src/app/planning/hours/hour-split';
 import { idText } from '../src/app/shared/object-id';
-import type { PlanningDay, Shift } from '../src/app/shared/planning';
-import type { User } from '../src/app/shared/user';
+import type { Shift } from '../src/app/shared/planning';
 import { report, spread } from './support/harness';
+import { DAYS, plannedMonth } from './support/planned-month';
 
 const AGENTS = 100;
-const DAYS = 31;
 const RUNS = 50;
 const PATTERNS: Shift[][] = [
   [{ start: '06:00', end: '14:00', type: 'SSIAP1' }],
@@ -22,34 +21,15 @@ const PATTERNS: Shift[][] = [
   [{ start: '20:00', end: '08:00', type: 'CYNO' }],
 ];
 
-function dataSet(): { users: User[]; days: PlanningDay[] } {
-  const users: User[] = Array.from({ length: AGENTS }, (_, n) => ({
-    _id: { $oid: `a${n}` },
-    firstname: 'Agent',
-    lastname: `${n}`,
-    roles: ['AGENT'],
-    state: 'ACTIVE',
-  }));
-  const days: PlanningDay[] = users.flatMap((user, n) =>
-    Array.from({ length: DAYS }, (_, day) => ({
-      _id: { $oid: `d${n}-${day}` },
-      site: { $oid: 's1' },
-      user: user._id!,
-      // As the backend answers: text dates at 12:00 of each day of December.
-      date: new Date(2026, 11, day + 1, 12).toISOString(),
-      shift: PATTERNS[(n + day) % PATTERNS.length],
-    })),
-  );
-  return { users, days };
-}
-
 function main(): void {
   if (process.env['TZ'] !== 'Europe/Paris') {
     // Local days are read in the process's zone: run in the company's, as the screens do.
     throw new Error('Run with TZ=Europe/Paris (npm run bench sets it).');
   }
-  const { users, days } = dataSet();
-  const chosen = new Set(budgetAgents({ users: users.map((user) => user._id!) }, users).map((user) => idText(user._id)));
+  const { users, days } = plannedMonth(AGENTS, PATTERNS);
+  const chosen = new Set(
+    budgetAgents({ users: users.map((user) => user._id!) }, users).map((user) => idText(user._id)),
+  );
   const rates = ratesFrom(
     Object.fromEntries(HOUR_COLUMNS.map(({ key }, n) => [key, { SSIAP1: 20 + n, SSIAP2: 22 + n, PATROL: 18 + n }])),
   );

@@ -2,12 +2,11 @@
 // Sundays), through the hour split, as the pre-payroll screens compute it; in the company's zone.
 import { createHourSplit } from '../src/app/planning/hours/hour-split';
 import { prepayrollAgents, prepayrollRows } from '../src/app/planning/times/prepayroll';
-import type { PlanningDay, Shift } from '../src/app/shared/planning';
-import type { User } from '../src/app/shared/user';
+import type { Shift } from '../src/app/shared/planning';
 import { report, spread } from './support/harness';
+import { DAYS, plannedMonth } from './support/planned-month';
 
 const AGENTS = 500;
-const DAYS = 31;
 const RUNS = 20;
 const PATTERNS: Shift[][] = [
   [{ start: '06:00', end: '14:00', type: 'SSIAP1' }],
@@ -21,34 +20,12 @@ const PATTERNS: Shift[][] = [
   [{ start: '20:00', end: '08:00', type: 'CYNO' }],
 ];
 
-function dataSet(): { users: User[]; days: PlanningDay[] } {
-  const users: User[] = Array.from({ length: AGENTS }, (_, n) => ({
-    _id: { $oid: `a${n}` },
-    firstname: 'Agent',
-    lastname: `${n}`,
-    roles: ['AGENT'],
-    state: 'ACTIVE',
-    contract: n % 3 ? 'UNLIMITED' : 'LIMITED',
-  }));
-  const days: PlanningDay[] = users.flatMap((user, n) =>
-    Array.from({ length: DAYS }, (_, day) => ({
-      _id: { $oid: `d${n}-${day}` },
-      site: { $oid: `s${n % 7}` },
-      user: user._id!,
-      // As the backend answers: text dates at 12:00 of each day of December.
-      date: new Date(2026, 11, day + 1, 12).toISOString(),
-      shift: PATTERNS[(n + day) % PATTERNS.length],
-    })),
-  );
-  return { users, days };
-}
-
 function main(): void {
   if (process.env['TZ'] !== 'Europe/Paris') {
     // Local days are read in the process's zone: run in the company's, as the screens do.
     throw new Error('Run with TZ=Europe/Paris (npm run bench sets it).');
   }
-  const { users, days } = dataSet();
+  const { users, days } = plannedMonth(AGENTS, PATTERNS, (n) => ({ contract: n % 3 ? 'UNLIMITED' : 'LIMITED' }));
   const times: number[] = [];
   let rows = 0;
   for (let run = 0; run < RUNS; run++) {

@@ -59,6 +59,9 @@ test('a supervisor edits the client sheet, cancels, then saves; nothing cancelle
   await page.getByRole('button', { name: PENCIL }).click();
   await expect(panel(page).getByPlaceholder('Société')).toHaveValue('Vigilance Ouest Sécurité');
   await panel(page).getByLabel('Pied de page PDF').fill('Vigilance Ouest — agrément AUT-044-2026');
+  const reports = panel(page).getByLabel('Envoyer les rapports à:');
+  await reports.fill('pc.securite@halles-erdre.example');
+  await reports.press('Enter');
   await page.getByRole('tab', { name: 'Infos client' }).click();
   await expect(panel(page).getByLabel('Contact')).toHaveValue('Marc Delaunay');
   await panel(page).getByLabel('Contact').fill('Nadia Le Goff');
@@ -76,6 +79,7 @@ test('a supervisor edits the client sheet, cancels, then saves; nothing cancelle
   await expect(page.getByRole('button', { name: PENCIL })).toBeVisible();
   await page.getByRole('tab', { name: 'Vos infos' }).click();
   await expect(panel(page)).toContainText('Vigilance Ouest — agrément AUT-044-2026');
+  await expect(panel(page).getByRole('listitem').filter({ hasText: 'pc.securite@halles-erdre.example' })).toBeVisible();
 
   const sent = (await savedSites(demo)).at(-1)!;
   const contract = sent['contract'] as Record<string, unknown>;
@@ -84,6 +88,7 @@ test('a supervisor edits the client sheet, cancels, then saves; nothing cancelle
     '01/03/2026',
   );
   expect(sent['pdfFooter']).toBe('Vigilance Ouest — agrément AUT-044-2026');
+  expect(sent['reportEmails']).toContain('pc.securite@halles-erdre.example');
   expect(sent['infos']).toMatchObject({ company: 'Vigilance Ouest Sécurité' });
   expect((contract['planning'] as unknown[]).length).toBe(7);
 

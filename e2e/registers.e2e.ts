@@ -27,6 +27,8 @@ test('a guard records an entry, later its exit, and each shows in the logbook', 
 
   await tab.getByRole('button', { name: 'Entrée visiteur' }).click();
   const entry = page.getByRole('dialog', { name: 'Entrée' });
+  // The dialog puts the cursor in its first field once shown; typing elsewhere before that would land there.
+  await expect(entry.getByPlaceholder('Nom du visiteur')).toBeFocused();
   await entry.getByPlaceholder('Nom du visiteur').fill('Mme Gwenaëlle Tanguy');
   await entry.getByPlaceholder('Société').fill('Ascenseurs Ouest');
   await entry.getByPlaceholder('Société').press('Tab');

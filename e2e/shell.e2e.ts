@@ -34,7 +34,9 @@ test('a guard enters a site: company and site on top, the menu of their rights, 
   // Each register with its count of open entries; the links of screens not built yet are not offered.
   await expect(menu(page).getByRole('link')).toHaveText([
     'Tableau de bord',
+    'Annuaire',
     'Messages',
+    'Inventaires',
     'Journal de bord',
     'Registre des clés\u00a01',
     'Registre des visiteurs\u00a05',
@@ -54,7 +56,12 @@ test('a client sees the logbook but neither the field screens nor the end of shi
   await enterSite(page);
   await expect(menu(page)).toContainText('Hélène Rouxel');
   await expect(menu(page).getByRole('heading')).toHaveText(['Favoris', 'Journaux', 'Paramètres']);
-  await expect(menu(page).getByRole('link')).toHaveText(['Tableau de bord', 'Messages', 'Journal de bord']);
+  await expect(menu(page).getByRole('link')).toHaveText([
+    'Tableau de bord',
+    'Messages',
+    'Inventaires',
+    'Journal de bord',
+  ]);
   await expect(page.getByRole('banner').getByRole('button', { name: 'Fin de vacation' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ajouter un nouvel évènement' })).toHaveCount(0);
 });

@@ -12,6 +12,7 @@ import type {
   EventRecord,
   FileRecord,
   HolidayCalendars,
+  InventoryRowRecord,
   InvoiceRecord,
   Json,
   JsonObject,
@@ -19,6 +20,7 @@ import type {
   LogbookEntryRecord,
   LogEntry,
   OrderRecord,
+  PhonebookRecord,
   PlanningRecord,
   RoleTable,
   RunDefinitionRecord,
@@ -46,6 +48,8 @@ export interface Seed {
   starterSite: JsonObject;
   events: EventRecord[];
   logbookEntries: LogbookEntryRecord[];
+  inventoryRows: InventoryRowRecord[];
+  phonebook: PhonebookRecord[];
   addresses: KnownAddress[];
   orders: OrderRecord[];
   tasks: TaskRecord[];
@@ -68,6 +72,8 @@ type RawFixtures = Record<
   | 'starterSite'
   | 'eventTemplates'
   | 'logbookEntries'
+  | 'inventoryRows'
+  | 'phonebook'
   | 'addresses'
   | 'orders'
   | 'tasks'
@@ -96,6 +102,8 @@ export function loadFixtures(dir = FIXTURES_DIR): RawFixtures {
     starterSite: read(dir, 'starter-site.json'),
     eventTemplates: read(dir, 'event-templates.json'),
     logbookEntries: read(dir, 'logbook-entries.json'),
+    inventoryRows: read(dir, 'inventory-rows.json'),
+    phonebook: read(dir, 'phonebook.json'),
     addresses: read(dir, 'addresses.json'),
     orders: read(dir, 'orders.json'),
     tasks: read(dir, 'tasks.json'),
@@ -146,6 +154,21 @@ function runDefinitions(value: Json, file: string): RunDefinitionRecord[] {
     if (!isObjectId(entry['site'])) throw new Error(`fixture ${file}: site expected`);
     return withId(structuredClone(entry), file) as RunDefinitionRecord;
   });
+}
+
+function inventoryRow(value: JsonObject): InventoryRowRecord {
+  const row = withId(value, 'inventory-rows.json');
+  const { inventory, site, date, data } = row;
+  if (typeof inventory !== 'string' || !isObjectId(site) || typeof date !== 'string' || !Array.isArray(data)) {
+    throw new Error('fixture inventory-rows.json: inventory, site, date and data expected');
+  }
+  return row as InventoryRowRecord;
+}
+
+function phonebookEntry(value: JsonObject): PhonebookRecord {
+  const entry = withId(structuredClone(value), 'phonebook.json');
+  if (!isObjectId(entry['site'])) throw new Error('fixture phonebook.json: site expected');
+  return entry as PhonebookRecord;
 }
 
 function knownAddress(value: JsonObject): KnownAddress {
@@ -237,6 +260,8 @@ export function seed(raw: RawFixtures, now = new Date()): Seed {
     logbookEntries: list(resolveDates(raw.logbookEntries, now), 'logbook-entries.json').map(
       (entry) => withId(entry, 'logbook-entries.json') as LogbookEntryRecord,
     ),
+    inventoryRows: list(resolveDates(raw.inventoryRows, now), 'inventory-rows.json').map(inventoryRow),
+    phonebook: list(raw.phonebook, 'phonebook.json').map(phonebookEntry),
     addresses: list(raw.addresses, 'addresses.json').map(knownAddress),
     orders: list(resolveDates(raw.orders, now), 'orders.json').map(
       (order) => withId(order, 'orders.json') as OrderRecord,

@@ -78,6 +78,21 @@ export type LogbookEntryRecord = JsonObject & {
   dataOut: Json[];
 };
 
+/** One inventory row as stored, with the inventory and site it belongs to and when it was written. */
+export type InventoryRowRecord = JsonObject & {
+  _id: ObjectId;
+  inventory: string;
+  site: ObjectId;
+  date: string;
+  data: Json[];
+};
+
+/** One contact of a site's phonebook; every text may be absent (a short line of an imported file). */
+export type PhonebookRecord = JsonObject & {
+  _id: ObjectId;
+  site: ObjectId;
+};
+
 /** A place the demo geocoding knows. */
 export type KnownAddress = { address: string; lat: number; lon: number };
 

@@ -47,7 +47,16 @@ export class DemoBackend {
     await this.api.delete('__test/faults');
   }
 
-  async outbox(): Promise<{ to: string; subject: string; body: string; code?: string }[]> {
+  async outbox(): Promise<
+    {
+      to: string;
+      subject: string;
+      body: string;
+      template: string;
+      code?: string;
+      attachments?: { filename: string; contentType: string; data: string }[];
+    }[]
+  > {
     return (await this.api.get('__test/outbox')).json();
   }
 

@@ -3,12 +3,14 @@ import { configurationRoutes } from './configuration';
 import type { Route } from './define';
 import { eventStatsRoutes } from './event-stats';
 import { eventRoutes } from './events';
+import { inventoryRoutes } from './inventories';
 import { invoiceRoutes } from './invoices';
 import { logRoutes } from './log';
 import { logbookRoutes } from './logbooks';
 import { messageRoutes } from './messages';
 import { orderRoutes } from './orders';
 import { passwordResetRoutes } from './password-reset';
+import { phonebookRoutes } from './phonebook';
 import { holidayRoutes, planningRoutes } from './planning';
 import { roleRoutes } from './roles';
 import { runRoutes } from './runs';
@@ -30,6 +32,8 @@ export const backendRoutes: Route[] = [
   ...eventStatsRoutes,
   ...addressRoutes,
   ...logbookRoutes,
+  ...inventoryRoutes,
+  ...phonebookRoutes,
   ...orderRoutes,
   ...taskRoutes,
   ...messageRoutes,

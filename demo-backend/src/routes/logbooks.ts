@@ -7,7 +7,8 @@ import { visibleSite } from './sites';
 
 const FIELD_TYPES = ['input', 'memoryinput', 'checkbox', 'dropdown', 'userList'];
 
-function fields(body: Fields, key: string): Json[] {
+/** A list of form fields, as registers and inventories define and answer them. */
+export function fields(body: Fields, key: string): Json[] {
   const value = body[key];
   const valid =
     Array.isArray(value) &&

@@ -11,4 +11,16 @@ export const adminShellRoutes: Routes = [
     title: `${PAGE_TITLE}Budget`,
     data: { animationState: 'dashboardChild', expectedRight: RIGHTS.BUDGET } satisfies AppRouteData,
   },
+  {
+    path: 'invoices',
+    loadComponent: () => import('./documents/invoices.component').then((m) => m.InvoicesComponent),
+    title: `${PAGE_TITLE}Factures`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.READ_INVOICE } satisfies AppRouteData,
+  },
+  {
+    path: 'dashboardInvoice',
+    loadComponent: () => import('./invoicing/invoicing-dashboard.component').then((m) => m.InvoicingDashboardComponent),
+    title: `${PAGE_TITLE}Tableau de bord`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.LOGGED } satisfies AppRouteData,
+  },
 ];

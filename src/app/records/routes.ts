@@ -5,7 +5,7 @@ import { PAGE_TITLE } from '../core/settings/page-title';
 
 const child = (expectedRight: Right) => ({ animationState: 'dashboardChild', expectedRight }) satisfies AppRouteData;
 
-/** The site records' screens inside the shell: dashboard, positions, registers, messages and tasks. */
+/** The site records' screens inside the shell: dashboard, positions, registers, inventories, messages, tasks, phonebook. */
 export const recordsShellRoutes: Routes = [
   {
     path: 'dashboard',
@@ -26,6 +26,12 @@ export const recordsShellRoutes: Routes = [
     data: child(RIGHTS.ADD_EVENT),
   },
   {
+    path: 'inventories',
+    loadComponent: () => import('./inventories/inventories.component').then((m) => m.InventoriesComponent),
+    title: `${PAGE_TITLE}Inventaires`,
+    data: child(RIGHTS.LOGGED),
+  },
+  {
     path: 'messages',
     loadComponent: () => import('./messages/message.component').then((m) => m.MessageComponent),
     title: `${PAGE_TITLE}Messages`,
@@ -42,5 +48,11 @@ export const recordsShellRoutes: Routes = [
     loadComponent: () => import('./tasks/tasks.component').then((m) => m.TasksComponent),
     title: `${PAGE_TITLE}Tâches`,
     data: child(RIGHTS.READ_TASK),
+  },
+  {
+    path: 'phonebook',
+    loadComponent: () => import('./phonebook/phonebook.component').then((m) => m.PhonebookComponent),
+    title: `${PAGE_TITLE}Annuaire`,
+    data: child(RIGHTS.READ_PHONEBOOK),
   },
 ];

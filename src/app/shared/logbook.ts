@@ -14,8 +14,8 @@ export interface DataField {
   value: string[];
   /** Registers only: the field has a column in the tables. */
   show?: boolean;
-  /** The answer; only in entries and in a form being filled. */
-  currentValue?: string | boolean;
+  /** The answer; only in entries and in a form being filled. A "userList" answer is the chosen user's id. */
+  currentValue?: string | boolean | ObjectId | null;
 }
 
 /** The definition of one register of a site (`Site.logbooks` values). */
@@ -43,6 +43,23 @@ export interface LogbookEntry {
   out?: ObjectId | null;
   dateOut?: string;
   dataOut: DataField[];
+}
+
+/** One inventory of a site (`Site.inventories` values): its row form. */
+export interface Inventory {
+  id: string;
+  name: string;
+  data: DataField[];
+  /** Set by the backend; "ARCHIVED" is not shown. */
+  state?: State;
+}
+
+/** One row of an inventory, its fields as they stood when it was written, each with its answer. */
+export interface InventoryRow {
+  _id: ObjectId;
+  /** The inventory's `id`. */
+  id: string;
+  data: DataField[];
 }
 
 /** The `comment` of a "logbook" event: an entry carries none of `out`, `dateOut` and `dataOut`. */

@@ -136,3 +136,28 @@ describe('slicePages', () => {
     expect(slicePages(height, 1920, 960, noWhite)).toEqual([]);
   });
 });
+
+describe('slicePages, cutting in the middle of the white band', () => {
+  const middle = { middleOfBand: true };
+  const band = (from: number, to: number) => (row: number) => row >= from && row <= to;
+
+  it.each([
+    // An 11-row band whose lowest row is 4 rows above the nominal cut (267): 4 + 5 rows above it.
+    ['a band below the nominal cut', 400, band(253, 263), [258, 400]],
+    ['a band through the nominal cut: its part above the cut counts', 400, band(260, 280), [263, 400]],
+    ['no white row: at the nominal cut', 400, noWhite, [267, 400]],
+    ['a single white row', 400, whiteAt(250), [250, 400]],
+  ])('%s', (_case, height, isWhite, ends) => {
+    const pages = slicePages(height, 267, 134, isWhite, middle);
+    expect(pages.map(({ end }) => end)).toEqual(ends);
+    coverEveryRowOnce(pages, height);
+  });
+
+  it('counts the band no higher than the row under the page start, so a white rendering still moves on', () => {
+    const pages = slicePages(2000, 267, 134, allWhite, middle);
+    // Rows 1 to 267 are the first band: the page ends in its middle, and every later page advances the same.
+    expect(pages[0]).toEqual({ start: 0, end: 134 });
+    expect(pages[1]).toEqual({ start: 134, end: 268 });
+    coverEveryRowOnce(pages, 2000);
+  });
+});

@@ -4,6 +4,14 @@ export interface PageSlice {
   end: number;
 }
 
+export interface SliceOptions {
+  /**
+   * Whether a page ends in the middle of the white band whose lowest row was found, rather than at that row. The
+   * band is counted no higher than the row under the page's first one, so a tall white band cannot hold a page back.
+   */
+  middleOfBand?: boolean;
+}
+
 /**
  * Cuts `height` rows into pages of at most `sliceRows` rows. Each page ends at the highest white row found searching
  * up from the nominal cut (`start + sliceRows`, included) through `searchRows` rows, never at or above the page's own
@@ -15,6 +23,7 @@ export function slicePages(
   sliceRows: number,
   searchRows: number,
   isWhiteRow: (row: number) => boolean,
+  options: SliceOptions = {},
 ): PageSlice[] {
   const total = Math.max(0, Math.floor(height));
   const slice = Math.max(1, Math.floor(sliceRows));
@@ -28,12 +37,18 @@ export function slicePages(
       break;
     }
     let end = nominal;
+    let found = false;
     const lowest = Math.max(start + 1, nominal - search + 1);
-    for (let row = nominal; row >= lowest; row--) {
+    for (let row = nominal; row >= lowest && !found; row--) {
       if (isWhiteRow(row)) {
         end = row;
-        break;
+        found = true;
       }
+    }
+    if (found && options.middleOfBand) {
+      let band = 0;
+      while (end - band >= start + 1 && isWhiteRow(end - band)) band++;
+      end -= Math.floor(band / 2);
     }
     pages.push({ start, end });
     start = end;

@@ -67,7 +67,9 @@ describe('documents made from the budget', () => {
     expect(draft.customer).not.toHaveProperty('contact');
     draft.you.conditions = 'Changées';
     expect(site.infos?.conditions).toBe('À 30 jours');
-    expect(budgetDocument('invoice', { _id: { $oid: 'a2' }, name: 'Résidence' }, DECEMBER, new Date()).customer).toEqual({});
+    expect(
+      budgetDocument('invoice', { _id: { $oid: 'a2' }, name: 'Résidence' }, DECEMBER, new Date()).customer,
+    ).toEqual({});
   });
 });
 

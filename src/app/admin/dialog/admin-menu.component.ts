@@ -2,6 +2,8 @@ import { Component, input, viewChild } from '@angular/core';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { LogoComponent } from '../company/logo.component';
+import { InvoicesComponent } from '../documents/invoices.component';
+import { SupplierComponent } from '../issuers/supplier.component';
 import { EmailComponent } from '../logs/email.component';
 import { LogsComponent } from '../logs/logs.component';
 import { UserPlanningComponent } from '../user-planning/user-planning.component';
@@ -30,18 +32,31 @@ export const DEFAULT_GEAR_CLASS = 'p-button-rounded  p-button-secondary';
   selector: 'app-admin-menu',
   templateUrl: './admin-menu.component.html',
   styleUrl: './admin-menu.component.scss',
-  imports: [Button, Dialog, ListUsersComponent, UserPlanningComponent, LogsComponent, EmailComponent, LogoComponent],
+  imports: [
+    Button,
+    Dialog,
+    ListUsersComponent,
+    UserPlanningComponent,
+    LogsComponent,
+    EmailComponent,
+    LogoComponent,
+    InvoicesComponent,
+    SupplierComponent,
+  ],
 })
 export class AdminMenuComponent {
   readonly btnClass = input(DEFAULT_GEAR_CLASS);
 
   adminDialog = false;
+  /** The documents of every site are shown; the list is made afresh at each opening. */
+  showDocumentList = false;
 
   private readonly users = viewChild.required(ListUsersComponent);
   private readonly userPlanning = viewChild.required(UserPlanningComponent);
   private readonly logs = viewChild.required(LogsComponent);
   private readonly emails = viewChild.required(EmailComponent);
   private readonly logo = viewChild.required(LogoComponent);
+  private readonly suppliers = viewChild.required(SupplierComponent);
 
   readonly items: readonly AdminSection[] = [
     {
@@ -49,11 +64,15 @@ export class AdminMenuComponent {
       items: [
         { label: 'Utilisateurs', icon: 'pi pi-user-edit', command: () => this.users().show() },
         { label: 'Planning des utilisateurs', icon: 'pi pi-calendar', command: () => this.userPlanning().showDialog() },
+        { label: 'Factures', icon: 'pi pi-money-bill', command: () => (this.showDocumentList = true) },
       ],
     },
     {
       label: 'Configuration',
-      items: [{ label: 'Editer la configuration', icon: 'pi pi-image', command: () => this.logo().show() }],
+      items: [
+        { label: 'Editer la configuration', icon: 'pi pi-image', command: () => this.logo().show() },
+        { label: 'Société intervenante', icon: 'pi pi-building', command: () => this.suppliers().open() },
+      ],
     },
     {
       label: 'Données de sécurité',

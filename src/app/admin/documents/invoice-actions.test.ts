@@ -23,7 +23,12 @@ describe('row buttons', () => {
   it.each([
     ['READ_INVOICE only', { edit: false, send: false }, [], ['download']],
     ['SEND_INVOICE without EDIT_INVOICE', { edit: false, send: true }, [], ['download', 'send']],
-    ['EDIT_INVOICE without SEND_INVOICE', { edit: true, send: false }, ['pay', 'cancel'], ['view', 'duplicate', 'download']],
+    [
+      'EDIT_INVOICE without SEND_INVOICE',
+      { edit: true, send: false },
+      ['pay', 'cancel'],
+      ['view', 'duplicate', 'download'],
+    ],
   ])('%s', (_case, rights, statusButtons, documentButtons) => {
     expect(rowButtons(doc('validated'), rights)).toEqual({ status: statusButtons, document: documentButtons });
   });

@@ -24,7 +24,16 @@ const MALL: Site = {
   _id: { $oid: '66a1f0c2e4b0a1d0000000a1' },
   name: 'Halles',
   infos: INFOS,
-  contract: { company: 'SCI Halles', contact: 'Marc', address: '2 rue de Strasbourg', zip: '44000', city: 'Nantes', siret: '1', vat: 'FR1', invoiceEmails: ['a@b.example'] },
+  contract: {
+    company: 'SCI Halles',
+    contact: 'Marc',
+    address: '2 rue de Strasbourg',
+    zip: '44000',
+    city: 'Nantes',
+    siret: '1',
+    vat: 'FR1',
+    invoiceEmails: ['a@b.example'],
+  },
 };
 
 function paid(): Invoice {
@@ -60,7 +69,14 @@ describe('new documents of the site', () => {
       name,
       number: null,
       you: INFOS,
-      customer: { company: 'SCI Halles', address: '2 rue de Strasbourg', zip: '44000', city: 'Nantes', siret: '1', vat: 'FR1' },
+      customer: {
+        company: 'SCI Halles',
+        address: '2 rue de Strasbourg',
+        zip: '44000',
+        city: 'Nantes',
+        siret: '1',
+        vat: 'FR1',
+      },
       lines: [],
     });
     expect(draft).not.toHaveProperty('supplier');

@@ -1,4 +1,5 @@
 import type { Invoice, InvoiceLine, InvoiceType, Supplier } from '../../shared/invoice';
+import { safeFileName } from '../../shared/file-name';
 import type { CompanyInfo, Site } from '../../shared/site';
 import { shownNumber } from './invoice-labels';
 import { isOwnCompany } from './issuer';
@@ -98,10 +99,7 @@ export function priceLine(): InvoiceLine {
   return { type: 'price', vat: NEW_LINE_VAT };
 }
 
-// Characters phones refuse in file names, besides "/".
-const FILE_NAME_UNSAFE = /[/\\:*?"<>|]/g;
-
-/** Its number ("Brouillon" before it has one), a space and its name, ".pdf"; unsafe characters become "_". */
+/** Its number ("Brouillon" before it has one), a space and its name, ".pdf"; characters phones refuse become "_". */
 export function pdfFileName(document: Pick<Invoice, 'number' | 'name'>): string {
-  return `${shownNumber(document.number)} ${document.name ?? ''}.pdf`.replace(FILE_NAME_UNSAFE, '_');
+  return safeFileName(`${shownNumber(document.number)} ${document.name ?? ''}.pdf`);
 }

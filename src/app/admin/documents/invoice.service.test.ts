@@ -38,14 +38,24 @@ describe('InvoiceService', () => {
     const answer = vi.fn();
     service.getInvoices(site, 2, 25, { status: 'paid', search: 'Halles' }).subscribe(answer);
     const request = backend.expectOne({ method: 'POST', url: 'invoice' });
-    expect(request.request.body).toEqual({ site: expected, page: 2, length: 25, filters: { status: 'paid', search: 'Halles' } });
+    expect(request.request.body).toEqual({
+      site: expected,
+      page: 2,
+      length: 25,
+      filters: { status: 'paid', search: 'Halles' },
+    });
     request.flush({ results: [DRAFT], count: 31 });
     expect(answer).toHaveBeenCalledWith({ results: [DRAFT], count: 31 });
   });
 
   it('starts at the first page of 10 without filters', () => {
     service.getInvoices(null).subscribe();
-    expect(backend.expectOne('invoice').request.body).toEqual({ site: { $oid: 'null' }, page: 0, length: 10, filters: {} });
+    expect(backend.expectOne('invoice').request.body).toEqual({
+      site: { $oid: 'null' },
+      page: 0,
+      length: 10,
+      filters: {},
+    });
   });
 
   it('sends nothing before the caller subscribes, except the e-mail', () => {
@@ -58,8 +68,17 @@ describe('InvoiceService', () => {
       service.deleteInvoice(DRAFT),
     ];
     backend.expectNone(() => true);
-    service.sendInvoice({ site: MALL, number: 'FAC-00012', title: 'FAC-00012 Facture.pdf', data: 'data:', supplier: 'Alpha', type: 'invoice' });
-    expect(backend.expectOne({ method: 'POST', url: 'invoice/send' }).request.body).toMatchObject({ number: 'FAC-00012' });
+    service.sendInvoice({
+      site: MALL,
+      number: 'FAC-00012',
+      title: 'FAC-00012 Facture.pdf',
+      data: 'data:',
+      supplier: 'Alpha',
+      type: 'invoice',
+    });
+    expect(backend.expectOne({ method: 'POST', url: 'invoice/send' }).request.body).toMatchObject({
+      number: 'FAC-00012',
+    });
     expect(requests).toHaveLength(5);
   });
 

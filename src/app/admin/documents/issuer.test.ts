@@ -51,7 +51,11 @@ describe('issuer of a document', () => {
   });
 
   it('offers the own company first only when the selected site names it', () => {
-    expect(issuerChoices([ALPHA, BETA], MALL).map((issuer) => issuer.company)).toEqual(['Vigilance Ouest Sécurité', 'Alpha', 'Beta']);
+    expect(issuerChoices([ALPHA, BETA], MALL).map((issuer) => issuer.company)).toEqual([
+      'Vigilance Ouest Sécurité',
+      'Alpha',
+      'Beta',
+    ]);
     expect(issuerChoices([ALPHA], { ...MALL, infos: { company: '' } })).toEqual([ALPHA]);
     expect(issuerChoices([ALPHA], {})).toEqual([ALPHA]);
     expect(issuerChoices([], null)).toEqual([]);
@@ -59,7 +63,13 @@ describe('issuer of a document', () => {
 
   it.each([
     ["the issuer's footer", ALPHA, MALL, {}, 'Alpha SAS'],
-    ["the document's own site when the issuer has none", BETA, MALL, { pdfFooter: 'Autre site' }, 'Halles — PC sécurité'],
+    [
+      "the document's own site when the issuer has none",
+      BETA,
+      MALL,
+      { pdfFooter: 'Autre site' },
+      'Halles — PC sécurité',
+    ],
     ['the selected site last', undefined, undefined, { pdfFooter: 'Autre site' }, 'Autre site'],
     ['nothing', undefined, undefined, {}, ''],
   ])('the pages print %s', (_case, issuer, documentSite, selected, footer) => {

@@ -12,11 +12,26 @@ export function fixEmptyCanvases(root: ParentNode): void {
   });
 }
 
+export interface SnapshotOptions {
+  /** Lays the page out as in a window this wide, whatever the screen. */
+  windowWidth?: number;
+  /**
+   * Copies only the element, its ancestors and the page's head into the snapshot's document: far quicker on a full
+   * screen, for an element whose layout does not depend on its neighbours (one placed on its own).
+   */
+  alone?: boolean;
+}
+
+/** Whether a node of the page is left out of the snapshot of `element` taken alone. */
+function outside(element: HTMLElement): (node: Element) => boolean {
+  return (node) => !node.contains(element) && !element.contains(node) && !node.closest('head');
+}
+
 /**
  * One bitmap of the element at scale 2. Pictures of other origins are asked for with CORS; one that does not allow
  * it is left out, never allowed to taint the bitmap (a tainted bitmap could be neither read nor exported).
  */
-export async function snapshotElement(element: HTMLElement): Promise<HTMLCanvasElement> {
+export async function snapshotElement(element: HTMLElement, options: SnapshotOptions = {}): Promise<HTMLCanvasElement> {
   const { default: html2canvas } = await import('html2canvas-pro');
   return html2canvas(element, {
     scale: SNAPSHOT_SCALE,
@@ -25,6 +40,8 @@ export async function snapshotElement(element: HTMLElement): Promise<HTMLCanvasE
     scrollX: 0,
     scrollY: 0,
     backgroundColor: '#ffffff',
+    ...(options.windowWidth ? { windowWidth: options.windowWidth } : {}),
+    ...(options.alone ? { ignoreElements: outside(element) } : {}),
   });
 }
 

@@ -8,6 +8,7 @@ import { Event, Order } from '../../shared/event';
 import { idText } from '../../shared/object-id';
 import { Intervention, Patrol } from '../../shared/patrol';
 import { Run, UrlParams } from '../../shared/run';
+import { PhonebookEntry } from '../../shared/phonebook';
 import { Site } from '../../shared/site';
 import { TaskReminder, UnreadCount } from '../../shared/task';
 import { RoleTable, User } from '../../shared/user';
@@ -65,7 +66,7 @@ export class StoreService {
   configuration?: Configuration;
   patrols?: Patrol[];
   interventions?: Intervention[];
-  phonebook?: unknown;
+  phonebook?: PhonebookEntry[];
   readonly domain = window.location.host;
   leakkey = '';
   urlParams: UrlParams = { type: '', id: '', executed: true, data: null };

@@ -235,11 +235,13 @@ export type DetailLine =
   | { kind: 'separator' }
   | { kind: 'switch'; checked: boolean; html: string };
 
-function answer(name: string | null | undefined, value: string | boolean | undefined): DetailLine {
-  return { kind: 'answer', text: `${name ?? ''} : ${value ?? ''}` };
+type Answer = DataField['currentValue'];
+
+function answer(name: string | null | undefined, value: Answer): DetailLine {
+  return { kind: 'answer', text: `${name ?? ''} : ${typeof value === 'object' ? '' : (value ?? '')}` };
 }
 
-function switchLine(name: string | null | undefined, value: string | boolean | undefined): DetailLine {
+function switchLine(name: string | null | undefined, value: Answer): DetailLine {
   return { kind: 'switch', checked: value === true, html: name ?? '' };
 }
 

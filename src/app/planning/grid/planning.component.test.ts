@@ -8,10 +8,10 @@ import { PlanningDay } from '../../shared/planning';
 import { Site } from '../../shared/site';
 import { User } from '../../shared/user';
 import { testEnvironment } from '../../../testing/test-environment';
-import { of, throwError } from 'rxjs';
+import { IMAGE_DECODER } from '../../core/pdf/image-decoder.token';
+import { FakeDeviceBridge, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
+import { RecordingPdfWriter, recordingPdfProviders } from '../../../testing/recording-pdf';
 import { EXPORT_TEXTS } from '../documents/planning-export';
-import { PlanningExportService } from '../documents/planning-export.service';
-import { PlanningDocumentInput } from '../documents/planning-pdf.service';
 import { DELETE_ALL_REFRESH_MS, PlanningComponent } from './planning.component';
 import { PLANNING_TEXTS } from './planning-texts';
 
@@ -32,6 +32,7 @@ const day = (n: number, id: string): PlanningDay => ({
 });
 
 function setUp(rights: string[]) {
+  const writer = new RecordingPdfWriter();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -39,6 +40,9 @@ function setUp(rights: string[]) {
       MessageService,
       ConfirmationService,
       { provide: ENVIRONMENT, useValue: testEnvironment() },
+      ...fakeDeviceProviders(new FakeDeviceBridge({ isCordova: false })),
+      ...recordingPdfProviders(writer),
+      { provide: IMAGE_DECODER, useValue: () => Promise.resolve(null) },
     ],
   });
   const store = TestBed.inject(StoreService);
@@ -51,7 +55,7 @@ function setUp(rights: string[]) {
   const backend = TestBed.inject(HttpTestingController);
   const screen = TestBed.runInInjectionContext(() => new PlanningComponent());
   screen.ngOnInit();
-  return { screen, backend, toasts, store };
+  return { screen, backend, toasts, store, writer };
 }
 
 /** Answers the loads the screen has asked for: the planning with `days`, the rest with nothing. */
@@ -133,43 +137,50 @@ describe('PlanningComponent', () => {
   });
 
   describe('e-mail of the planning', () => {
-    function mailing(outcome: 'accepted' | 'refused') {
+    // The document is drawn with promises and a dynamic import: only the clock is faked here.
+    beforeEach(() => {
+      vi.useRealTimers();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 4, 5, 10));
+    });
+
+    /** Shown on screen: a validated day and a later one, with other times. */
+    const later = (): PlanningDay => ({ ...day(12, 'd12'), shift: [{ start: '09:30', end: '17:30', type: 'ADS' }] });
+
+    async function mailed() {
       const set = setUp(['EDIT_PLANNING']);
-      const mailed: [string, PlanningDocumentInput][] = [];
-      vi.spyOn(TestBed.inject(PlanningExportService), 'mailPlanning').mockImplementation((to, input) => {
-        mailed.push([to, input]);
-        return outcome === 'accepted' ? of(true) : throwError(() => new Error('refused'));
-      });
-      // Shown on screen: a validated day and a later one.
-      answerLoads(set.backend, [day(2, 'd2'), day(12, 'd12')]);
+      answerLoads(set.backend, [day(2, 'd2'), later()]);
       set.screen.recipientChanged('a1');
-      answerLoads(set.backend, [day(2, 'd2'), day(12, 'd12')]);
-      return { ...set, mailed };
+      answerLoads(set.backend, [day(2, 'd2'), later()]);
+      set.screen.sendEmail();
+      expect(set.screen.sending).toBe(true);
+      set.backend.expectOne('planning').flush([day(2, 'd2'), later()]);
+      const send = await vi.waitFor(() => set.backend.expectOne('planning/send'));
+      return { ...set, send };
     }
 
-    it('sends the validated days only, and leaves the grid on screen as it was', () => {
-      const { screen, backend, toasts, mailed } = mailing('accepted');
-      expect(karimRow(screen).cells[noon(12).getTime()]._id).toEqual({ $oid: 'd12' });
-      screen.sendEmail();
-      expect(screen.sending).toBe(true);
-      backend.expectOne('planning').flush([day(2, 'd2'), day(12, 'd12')]);
-      const [[to, input]] = mailed;
-      expect(to).toBe('a1');
-      expect(input.recipient).toBe('a1');
-      const cells = input.rows.find((row) => row.user._id?.$oid === 'a1')!.cells;
-      expect(cells[noon(2).getTime()]?.shift).toEqual([{ start: '08:00', end: '16:00', type: 'SSIAP1' }]);
-      expect(cells[noon(12).getTime()]?.shift).toEqual([{}]);
-      expect(input.isNotValidated(noon(12))).toBe(true);
+    it('sends a document of the validated days only, and leaves the grid on screen as it was', async () => {
+      const { screen, toasts, writer, send } = await mailed();
+      expect(send.request.body).toMatchObject({
+        site: SITE._id,
+        to: { $oid: 'a1' },
+        title: 'Planning Tour Nord 01/05/2026 31/05/2026',
+        date: 'mai',
+      });
+      expect(send.request.body.data).toMatch(/^data:application\/pdf;/);
+      const printed = writer.last.texts.map((text) => text.text);
+      expect(printed).toEqual(expect.arrayContaining(['Karim Benali', '08:00', '16:00', 'SSIAP 1']));
+      expect(printed).not.toContain('09:30');
       expect(screen.showFuture).toBe(true);
       expect(karimRow(screen).cells[noon(12).getTime()]._id).toEqual({ $oid: 'd12' });
+      send.flush(true);
       expect(screen.sending).toBe(false);
       expect(toasts).toEqual([{ severity: 'success', summary: EXPORT_TEXTS.sent, detail: EXPORT_TEXTS.sentDetail }]);
     });
 
-    it('says so when the e-mail is refused, and can be tried again', () => {
-      const { screen, backend, toasts } = mailing('refused');
-      screen.sendEmail();
-      backend.expectOne('planning').flush([day(2, 'd2')]);
+    it('says so when the e-mail is refused, and can be tried again', async () => {
+      const { screen, toasts, send } = await mailed();
+      send.flush('', { status: 500, statusText: 'Panne' });
       expect(screen.sending).toBe(false);
       expect(toasts.map((toast) => toast.summary)).toEqual([EXPORT_TEXTS.sendFailed]);
     });

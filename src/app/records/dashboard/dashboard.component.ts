@@ -1,33 +1,24 @@
 import { Component, DestroyRef, OnInit, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { MessageService as ToastService } from 'primeng/api';
-import { Avatar } from 'primeng/avatar';
 import { Button } from 'primeng/button';
 import { Card } from 'primeng/card';
 import { ScrollPanel } from 'primeng/scrollpanel';
 import { Tooltip } from 'primeng/tooltip';
-import { finalize } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { RightDirective } from '../../core/auth/right.directive';
 import { RIGHTS } from '../../core/auth/rights';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
-import { MapComponent } from '../../core/map/map.component';
 import { DefaultPipe } from '../../core/pipes/default.pipe';
-import { InitialsPipe } from '../../core/pipes/initials.pipe';
-import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
-import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
-import { SiteMapPipe } from '../../core/sites/site-map.pipe';
-import { SiteService } from '../../core/sites/site.service';
 import { StoreService } from '../../core/store/store.service';
+import { SiteCardComponent } from './site-card.component';
+import { SiteInfoComponent } from './site-info.component';
 import { PtiService } from '../../field/pti/pti.service';
 import { EventService } from '../../logbook/events/event.service';
 import { ListEventComponent } from '../../logbook/list/list-event.component';
 import { OrderComponent } from '../../logbook/orders/order.component';
-import { SAVE_FAILED } from '../../shared/texts';
 import { SYSTEM_EVENT_TYPES } from '../../shared/system-event-types';
 import { LogbooksComponent } from '../logbooks/logbooks.component';
 import { MessageService } from '../messages/message.service';
@@ -46,24 +37,19 @@ import { VerticalListUsersComponent } from './vertical-list-users.component';
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
   imports: [
-    Avatar,
     Button,
     Card,
     DefaultPipe,
-    FormsModule,
     GpsComponent,
-    InitialsPipe,
     ListEventComponent,
     LogbooksComponent,
-    MapComponent,
     NgTemplateOutlet,
     NextComponent,
     OrderComponent,
-    RichHtmlComponent,
-    RichTextEditorComponent,
     RightDirective,
     ScrollPanel,
-    SiteMapPipe,
+    SiteCardComponent,
+    SiteInfoComponent,
     Tooltip,
     VerticalListUsersComponent,
   ],
@@ -73,12 +59,10 @@ export class DashboardComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly events = inject(EventService);
   private readonly messages = inject(MessageService);
-  private readonly sites = inject(SiteService);
   private readonly pti = inject(PtiService);
   private readonly bus = inject(EventMessagingService);
   private readonly bridge = inject(DEVICE_BRIDGE);
   private readonly router = inject(Router);
-  private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly whiteZoneText = WHITE_ZONE_ON;
@@ -86,16 +70,15 @@ export class DashboardComponent implements OnInit {
   phone = false;
   /** Belongs to this visit of the dashboard only. */
   inWhiteZone = false;
-  editingSiteIDescription = false;
-  siteDescription = '';
-  savingDescription = false;
 
   private readonly registers = viewChild(LogbooksComponent);
   private readonly orders = viewChild(OrderComponent);
 
   ngOnInit(): void {
     if (this.auth.hasRight(RIGHTS.READ_INVOICE) && !this.auth.hasRight(RIGHTS.READ_EVENT)) {
+      // Nothing of this dashboard is theirs: its event counts would be refused, and a refusal clears the session.
       void this.router.navigate(['/dashboardInvoice']);
+      return;
     }
     this.phone = this.bridge.isCordova;
     this.getStat();
@@ -142,33 +125,5 @@ export class DashboardComponent implements OnInit {
   stopWhiteZone(): void {
     this.inWhiteZone = false;
     this.pti.sendAlert(whiteZoneLeft(this.store.user), false, false, SYSTEM_EVENT_TYPES.whiteZoneLeft);
-  }
-
-  editSiteDescription(): void {
-    this.siteDescription = this.store.selectedSite?.description ?? '';
-    this.editingSiteIDescription = true;
-  }
-
-  cancelEditSiteDescription(): void {
-    this.editingSiteIDescription = false;
-  }
-
-  /** The site shows the new text at once; a refused save puts the previous one back and keeps the editor open. */
-  saveSiteDescription(): void {
-    const site = this.store.selectedSite;
-    if (this.savingDescription || !site) return;
-    const previous = site.description;
-    site.description = this.siteDescription;
-    this.savingDescription = true;
-    this.sites
-      .saveSite(site)
-      .pipe(finalize(() => (this.savingDescription = false)))
-      .subscribe({
-        next: () => (this.editingSiteIDescription = false),
-        error: () => {
-          site.description = previous;
-          this.toast.add({ ...SAVE_FAILED });
-        },
-      });
   }
 }

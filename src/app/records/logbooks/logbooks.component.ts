@@ -17,7 +17,6 @@ import { MessageService } from 'primeng/api';
 import { Badge } from 'primeng/badge';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
-import { Select } from 'primeng/select';
 import { Tab, TabList, TabPanel, TabPanels, Tabs } from 'primeng/tabs';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Tooltip } from 'primeng/tooltip';
@@ -32,13 +31,13 @@ import { Event } from '../../shared/event';
 import { Logbook } from '../../shared/logbook';
 import { ARE_YOU_SURE, REPORT_FAILED, SAVE_FAILED } from '../../shared/texts';
 import { LogbooksService } from './logbooks.service';
+import { PageFooterComponent } from './page-footer.component';
 import { RegisterEditorComponent } from './register-editor.component';
 import { EventOrigin, entryEvent, exitEvent } from './register-events';
 import { RegisterFieldsComponent } from './register-fields.component';
 import {
-  PAGE_LENGTHS,
   RegisterRow,
-  hasNextPage,
+  turnedPage,
   registerRows,
   splitBySchema,
   visibleRegisters,
@@ -64,10 +63,10 @@ import { RegisterView, RegisterViewsService } from './register-views.service';
     RegisterEditorComponent,
     RegisterFieldsComponent,
     RegisterTableComponent,
+    PageFooterComponent,
     RightDirective,
     RouterLink,
     RouterLinkActive,
-    Select,
     Tab,
     TabList,
     TabPanel,
@@ -96,7 +95,6 @@ export class LogbooksComponent implements OnInit, OnDestroy {
   /** A post of a form is under way: no form sends a second one meanwhile. */
   loading = false;
 
-  protected readonly pageLengths = PAGE_LENGTHS.map((length) => ({ label: String(length), value: length }));
   protected readonly deleteQuestion = ARE_YOU_SURE;
   private readonly editor = viewChild(RegisterEditorComponent);
   private readonly forms = viewChildren(RegisterFieldsComponent);
@@ -185,21 +183,12 @@ export class LogbooksComponent implements OnInit, OnDestroy {
     for (const register of this.logbooks) this.refresh(register, false);
   }
 
-  protected hasNext(register: Logbook): boolean {
+  /** One page back or on, when there is one that way. */
+  turn(register: Logbook, step: 1 | -1): void {
     const view = this.view(register);
-    return hasNextPage(view.page, view.pageLength, view.count);
-  }
-
-  next(register: Logbook): void {
-    if (!this.hasNext(register)) return;
-    this.view(register).page += 1;
-    this.refresh(register);
-  }
-
-  previous(register: Logbook): void {
-    const view = this.view(register);
-    if (!view.page) return;
-    view.page -= 1;
+    const page = turnedPage(view, step);
+    if (page === null) return;
+    view.page = page;
     this.refresh(register);
   }
 

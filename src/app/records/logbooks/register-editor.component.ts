@@ -1,9 +1,7 @@
-import { CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList, moveItemInArray } from '@angular/cdk/drag-drop';
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MenuItem, MessageService } from 'primeng/api';
 import { Accordion, AccordionContent, AccordionHeader, AccordionPanel } from 'primeng/accordion';
-import { AutoComplete } from 'primeng/autocomplete';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { IconField } from 'primeng/iconfield';
@@ -11,8 +9,6 @@ import { InputIcon } from 'primeng/inputicon';
 import { InputText } from 'primeng/inputtext';
 import { Menu } from 'primeng/menu';
 import { ProgressSpinner } from 'primeng/progressspinner';
-import { ToggleSwitch } from 'primeng/toggleswitch';
-import { Tooltip } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { StoreService } from '../../core/store/store.service';
 import { EventTypeFieldComponent } from '../../logbook/event-types/event-type-field.component';
@@ -20,9 +16,9 @@ import { EventType } from '../../shared/event-type';
 import { eventTypeTree } from '../../shared/event-type-tree';
 import { DataField, DataFieldType, Logbook } from '../../shared/logbook';
 import { SAVE_FAILED } from '../../shared/texts';
+import { FieldListEditorComponent } from './field-list-editor.component';
 import { LogbooksService } from './logbooks.service';
 import {
-  FIELD_PLACEHOLDERS,
   FIELD_TYPE_LABELS,
   FIELD_TYPE_MENU,
   RegisterDraft,
@@ -30,7 +26,6 @@ import {
   editableRegister,
   newField,
   newRegister,
-  renamedField,
 } from './register-definition';
 import { writesEvent } from './register-events';
 
@@ -48,11 +43,7 @@ type Side = 'in' | 'out';
     AccordionContent,
     AccordionHeader,
     AccordionPanel,
-    AutoComplete,
     Button,
-    CdkDrag,
-    CdkDragHandle,
-    CdkDropList,
     Dialog,
     FormsModule,
     IconField,
@@ -60,9 +51,8 @@ type Side = 'in' | 'out';
     InputText,
     Menu,
     EventTypeFieldComponent,
+    FieldListEditorComponent,
     ProgressSpinner,
-    ToggleSwitch,
-    Tooltip,
   ],
 })
 export class RegisterEditorComponent {
@@ -72,7 +62,6 @@ export class RegisterEditorComponent {
 
   protected readonly header = EDITOR_HEADER;
   protected readonly typeLabels = FIELD_TYPE_LABELS;
-  protected readonly placeholders = FIELD_PLACEHOLDERS;
   /** Built once, when the view opens; a site edited meanwhile shows its new types at the next opening. */
   protected readonly treeEvents = eventTypeTree(this.store.selectedSite?.eventTypes ?? [], 'name');
   protected readonly menuIn = this.fieldMenu('in');
@@ -136,19 +125,6 @@ export class RegisterEditorComponent {
 
   protected fields(side: Side): DataField[] {
     return side === 'in' ? this.current.dataIn : this.current.dataOut;
-  }
-
-  protected rename(side: Side, index: number, name: string): void {
-    const list = this.fields(side);
-    list[index] = renamedField(list[index], name);
-  }
-
-  protected remove(side: Side, index: number): void {
-    this.fields(side).splice(index, 1);
-  }
-
-  protected moved(side: Side, event: CdkDragDrop<DataField[]>): void {
-    moveItemInArray(this.fields(side), event.previousIndex, event.currentIndex);
   }
 
   protected add(side: Side, type: DataFieldType): void {

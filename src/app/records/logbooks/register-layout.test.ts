@@ -3,6 +3,7 @@ import { DataField, Logbook, LogbookEntry } from '../../shared/logbook';
 import { User } from '../../shared/user';
 import {
   hasNextPage,
+  turnedPage,
   layoutKey,
   registerRows,
   splitBySchema,
@@ -150,5 +151,18 @@ describe('rows of a table', () => {
       [karim, undefined],
     ]);
     expect(registerRows([closed], [karim, lucas], false)[0].outUser).toBeUndefined();
+  });
+});
+
+describe('turning a page', () => {
+  it.each<[number, number, 1 | -1, number | null]>([
+    [0, 10, 1, 1],
+    // A last page exactly full still leads on, to an empty page.
+    [1, 10, 1, 2],
+    [2, 10, 1, null],
+    [1, 10, -1, 0],
+    [0, 10, -1, null],
+  ])('from page %s of 5 rows with %s rows, step %s: %s', (page, count, step, turned) => {
+    expect(turnedPage({ page, pageLength: 5, count }, step)).toBe(turned);
   });
 });

@@ -16,19 +16,31 @@ export interface RegisterRow extends LogbookEntry {
   outUser?: User;
 }
 
-function isRegister(value: unknown): value is Logbook {
-  return typeof value === 'object' && value !== null && typeof (value as Logbook).id === 'string';
+/** What registers and inventories have alike in the site record. */
+interface Definition {
+  id: string;
+  name?: string;
+  state?: string;
+}
+
+function isDefinition(value: unknown): value is Definition {
+  return typeof value === 'object' && value !== null && typeof (value as Definition).id === 'string';
 }
 
 /**
- * The registers a site shows: every definition not archived, by name compared code unit by code unit (capitals
- * before small letters, accented letters after "z"), so that one index names one register in every view.
+ * The definitions a site shows (its registers, its inventories): every one not archived, by name compared code unit
+ * by code unit (capitals before small letters, accented letters after "z"), so that one index names one definition
+ * in every view.
  */
-export function visibleRegisters(site: Pick<Site, 'logbooks'> | null): Logbook[] {
-  const registers = Object.values(site?.logbooks ?? {}).filter(isRegister);
-  return registers
-    .filter((register) => register.state !== 'ARCHIVED')
+export function visibleDefinitions<T extends Definition>(definitions: Record<string, unknown> | undefined): T[] {
+  const all = Object.values(definitions ?? {}).filter(isDefinition) as T[];
+  return all
+    .filter((definition) => definition.state !== 'ARCHIVED')
     .sort((a, b) => (a.name === b.name ? 0 : (a.name ?? '') < (b.name ?? '') ? -1 : 1));
+}
+
+export function visibleRegisters(site: Pick<Site, 'logbooks'> | null): Logbook[] {
+  return visibleDefinitions<Logbook>(site?.logbooks);
 }
 
 /** The fields without their answers, as a definition carries them. */
@@ -57,22 +69,32 @@ export function layoutText(entry: Pick<LogbookEntry, 'dataIn' | 'dataOut'>): str
 }
 
 export function layoutKey(entry: Pick<LogbookEntry, 'dataIn' | 'dataOut'>): string {
-  return bytesToHex(md5(utf8ToBytes(layoutText(entry))));
+  return digest(layoutText(entry));
+}
+
+/** The MD5 digest of a text, in hexadecimal. */
+export function digest(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
 }
 
 /**
- * One table per form layout: entries recorded before and after a register was edited get their own columns.
- * Tables come in the order of their first entry; each keeps the page's order.
+ * One table per form layout, the layout known by the digest of `layoutOf`: what was recorded before and after a
+ * definition was edited gets columns of its own. Tables come in the order of their first item; each keeps the
+ * page's order.
  */
-export function splitBySchema<T extends Pick<LogbookEntry, 'dataIn' | 'dataOut'>>(entries: readonly T[]): T[][] {
+export function groupByLayout<T>(items: readonly T[], layoutOf: (item: T) => string): T[][] {
   const tables = new Map<string, T[]>();
-  for (const entry of entries) {
-    const key = layoutKey(entry);
+  for (const item of items) {
+    const key = digest(layoutOf(item));
     const table = tables.get(key);
-    if (table) table.push(entry);
-    else tables.set(key, [entry]);
+    if (table) table.push(item);
+    else tables.set(key, [item]);
   }
   return [...tables.values()];
+}
+
+export function splitBySchema<T extends Pick<LogbookEntry, 'dataIn' | 'dataOut'>>(entries: readonly T[]): T[][] {
+  return groupByLayout(entries, layoutText);
 }
 
 /** Users resolved for display; an exit user is looked up only where it is shown. */
@@ -89,6 +111,14 @@ export function registerRows(
   }));
 }
 
+/** What a view paged by the backend knows of its place. */
+export interface PagedView {
+  page: number;
+  pageLength: number;
+  /** Total given by the last load. */
+  count: number;
+}
+
 /** Strictly greater: a last page exactly full still leads on, to an empty page. */
 export function hasNextPage(
   page: number | undefined,
@@ -101,4 +131,10 @@ export function hasNextPage(
 /** The fields a table shows as columns, in their order. */
 export function shownFields(fields: readonly DataField[] | null | undefined): DataField[] {
   return (fields ?? []).filter((field) => field.show);
+}
+
+/** The page one step back or on, or null when there is none that way. */
+export function turnedPage(view: PagedView, step: 1 | -1): number | null {
+  if (step === 1) return hasNextPage(view.page, view.pageLength, view.count) ? view.page + 1 : null;
+  return view.page > 0 ? view.page - 1 : null;
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { DataField, Logbook } from '../../shared/logbook';
+import { ViewStates } from '../view-states';
 import { DEFAULT_PAGE_LENGTH, RegisterRow } from './register-layout';
 
 /** What the registers views show of one register; memory only, never part of the site record. */
@@ -38,23 +39,15 @@ function freshView(): RegisterView {
   };
 }
 
-/**
- * The view state every registers view shares, so that the side menu's badges follow what the page loads. It is
- * keyed by the definition record itself: a reloaded site list brings new records, and with them a fresh state.
- */
+/** The view state every registers view shares, so that the side menu's badges follow what the page loads. */
 @Injectable({ providedIn: 'root' })
 export class RegisterViewsService {
-  private readonly views = new WeakMap<Logbook, RegisterView>();
+  private readonly views = new ViewStates<Logbook, RegisterView>(freshView);
 
   /** The register last chosen in the side menu; every page follows it with its tab. */
   readonly currentTabSelected = new BehaviorSubject<number>(0);
 
   view(register: Logbook): RegisterView {
-    let view = this.views.get(register);
-    if (!view) {
-      view = freshView();
-      this.views.set(register, view);
-    }
-    return view;
+    return this.views.view(register);
   }
 }
