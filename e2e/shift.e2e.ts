@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { MALL, editorHtml, expect, signIn, test } from './support/fixtures';
+import { DemoBackend, MALL, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
+import { pdfPages } from './support/pdf-content';
 
 type Step = { name: string; description?: string; done?: boolean; comment?: string };
 type Site = { _id: { $oid: string }; startShift?: Step[]; endShift?: Step[] };
@@ -9,6 +10,9 @@ async function openShiftStart(page: Page, login: string): Promise<void> {
   await page.getByRole('listitem', { name: MALL.name }).getByRole('button', { name: 'Commencer une vacation' }).click();
   await expect(page.getByRole('heading', { name: 'Commencer une vacation' })).toBeVisible();
 }
+
+const USERS = { agent: '66a1f0c2e4b0a1d000000004', nightAgent: '66a1f0c2e4b0a1d000000007' } as const;
+const WAREHOUSE = { id: '66a1f0c2e4b0a1d0000000a2', name: 'Entrepôt logistique de Carquefou' } as const;
 
 const step = (page: Page, number: number) => page.getByRole('region', { name: `Étape ${number}`, exact: true });
 
@@ -106,5 +110,136 @@ test.describe('the shift checklists', () => {
     await page.getByRole('button', { name: 'Annuler' }).click();
     await expect(step(page, 2)).toContainText('# 2 - Contrôle du matériel');
     await expect(step(page, 2).getByRole('button', { name: 'Invalider' })).toBeVisible();
+  });
+});
+
+async function openShiftEnd(page: Page, login: string, site: string = MALL.name): Promise<void> {
+  await signIn(page, login);
+  await enterSite(page, site);
+  await page.getByRole('banner').getByRole('button', { name: 'Fin de vacation' }).click();
+  await expect(page.getByRole('heading', { name: 'Fin de vacation' })).toBeVisible();
+  await expect(page).toHaveTitle('Sentorel - Fin de vacation');
+}
+
+type Stored = { user: { $oid: string }; firstname?: string; eventType: { name: string }; dateStart: string };
+
+async function endEvents(demo: DemoBackend): Promise<Stored[]> {
+  const posts = (await demo.requests('event')).filter((request) => request.method === 'POST');
+  return posts.map((request) => request.body as unknown as Stored);
+}
+
+/** The period the report asked for, as local times of the page: [from, to] written "dd/MM HH:mm:ss.SSS". */
+async function reportPeriod(page: Page, demo: DemoBackend): Promise<string[]> {
+  const lists = (await demo.requests('event')).filter(
+    (request) => request.method === 'GET' && request.query?.['length'] === '200',
+  );
+  // The first one is the report's; the list reloads its own day after it.
+  return localTimes(page, JSON.parse(lists[0]?.query?.['dates'] ?? '[]') as string[]);
+}
+
+function localTimes(page: Page, dates: string[]): Promise<string[]> {
+  return page.evaluate(
+    (isoDates) =>
+      isoDates.map((iso) => {
+        const date = new Date(iso);
+        const pad = (value: number, size = 2) => String(value).padStart(size, '0');
+        return `${pad(date.getDate())}/${pad(date.getMonth() + 1)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+      }),
+    dates,
+  );
+}
+
+/** Local "dd/MM" of today plus `offset` days, by the page's clock. */
+const dayOf = (page: Page, offset: number) =>
+  page.evaluate((days) => {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    return `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}`;
+  }, offset);
+
+test.describe('the end of a shift', () => {
+  const mallGuard = {
+    login: 'agent@demo.example',
+    id: USERS.agent,
+    firstname: 'Karim',
+    site: MALL,
+    mailTo: 'direction@halles-erdre.example',
+  };
+  // The general reports hold every author's entries of up to two days: the quieter warehouse keeps them short.
+  const warehouseGuard = {
+    login: 'agent.nuit@demo.example',
+    id: USERS.nightAgent,
+    firstname: 'Mathieu',
+    site: WAREHOUSE,
+    mailTo: 'securite@logistique-carquefou.example',
+  };
+  const modes = [
+    { mode: 1, label: 'Fin de vacation & envoyer un rapport', menu: false, guard: mallGuard },
+    { mode: 2, label: 'Rapport du jour', menu: true, guard: warehouseGuard },
+    { mode: 3, label: 'Rapport de la veille', menu: true, guard: warehouseGuard },
+    { mode: 4, label: 'Rapport de la veille et du jour', menu: true, guard: warehouseGuard },
+  ];
+  for (const { mode, label, menu, guard } of modes) {
+    test(`"${label}" e-mails the report of its period, then ends the shift`, async ({ page, demo }) => {
+      // The report renders whole days of a site.
+      test.slow();
+      const shifts = await demo.read<Stored[]>(guard.login, 'event/shift', {
+        site: JSON.stringify({ $oid: guard.site.id }),
+      });
+      const ownStart = shifts.find((shift) => shift.user.$oid === guard.id)?.dateStart ?? '';
+      await openShiftEnd(page, guard.login, guard.site.name);
+      if (menu) {
+        await page.getByRole('button', { name: 'Fin de vacation & envoyer un rapport général' }).click();
+        await page.getByRole('menuitem', { name: label, exact: true }).click();
+      } else {
+        await page.getByRole('button', { name: new RegExp(`^\\W*${label}$`) }).click();
+      }
+      await expect(page.getByText('Le rapport a été envoyé !')).toBeVisible({ timeout: 150_000 });
+      await expect(page.getByRole('heading', { name: 'Choisissez votre site' })).toBeVisible();
+
+      const [mail] = (await demo.outbox()) as { to: string; attachments?: { filename: string; data: string }[] }[];
+      expect(mail.to).toBe(guard.mailTo);
+      expect(mail.attachments?.[0].filename).toMatch(/^Journal de bord .* \d{2}_\d{2}_\d{4} \d{2}_\d{2}_\d{4}\.pdf$/);
+      expect(pdfPages(Buffer.from(mail.attachments![0].data.split(',')[1], 'base64'))).toBeGreaterThanOrEqual(1);
+      const [ended] = await endEvents(demo);
+      expect(ended).toMatchObject({
+        eventType: { name: 'Finie' },
+        firstname: guard.firstname,
+        user: { $oid: guard.id },
+      });
+
+      const [today, yesterday] = [await dayOf(page, 0), await dayOf(page, -1)];
+      const [from, to] = await reportPeriod(page, demo);
+      const expected = {
+        // The guard's own shift, from its start.
+        1: [(await localTimes(page, [ownStart]))[0], `${today} 23:59:59.999`],
+        2: [`${today} 00:00:00.000`, `${today} 23:59:59.999`],
+        3: [`${yesterday} 00:00:00.000`, `${today} 00:00:00.000`],
+        4: [`${yesterday} 00:00:00.000`, `${today} 23:59:59.999`],
+      }[mode];
+      expect([from, to]).toEqual(expected);
+    });
+  }
+
+  test('a report that cannot be sent keeps the screen and its marks; the guard then ends without it', async ({
+    page,
+    demo,
+  }) => {
+    test.slow();
+    await openShiftEnd(page, 'agent@demo.example');
+    await step(page, 1).getByRole('button', { name: 'Valider' }).click();
+    await demo.fault({ path: 'event/send', method: 'POST', status: 500, times: 1 });
+    await page.getByRole('button', { name: /^\W*Fin de vacation & envoyer un rapport$/ }).click();
+    await expect(page.getByText("Impossible d'envoyer le rapport")).toBeVisible({ timeout: 150_000 });
+    await expect(page.getByRole('heading', { name: 'Fin de vacation' })).toBeVisible();
+    await expect(step(page, 1).getByRole('button', { name: 'Invalider' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Chargement' })).toBeHidden();
+    expect(await endEvents(demo)).toEqual([]);
+
+    await page.getByRole('button', { name: /^\W*Fin de vacation$/ }).click();
+    await expect(page.getByRole('heading', { name: 'Choisissez votre site' })).toBeVisible();
+    const [ended] = await endEvents(demo);
+    expect(ended.eventType.name).toBe('Finie');
+    expect(await demo.outbox()).toEqual([]);
   });
 });

@@ -177,18 +177,21 @@ describe('e-mailed reports', () => {
   const pdf = 'data:application/pdf;filename=generated.pdf;base64,' + Buffer.from('%PDF-1.3 demo').toString('base64');
   const send = (token: string, body: JsonObject) => backend.request('POST', '/backend/event/send', { token, body });
 
-  it('mails the report to the addresses of the site, with the PDF attached', async () => {
-    const token = await backend.signIn('chef.equipe@demo.example');
-    expect((await send(token, { site: mall, title: 'journal.pdf', data: pdf })).status).toBe(200);
-    const outbox = (await backend.request('GET', '/__test/outbox')).json<Mail[]>();
-    expect(outbox).toEqual([
-      expect.objectContaining({
-        to: 'direction@halles-erdre.example',
-        template: 'report',
-        attachments: [{ filename: 'journal.pdf', contentType: 'application/pdf', data: pdf }],
-      }),
-    ]);
-  });
+  it.each(['chef.equipe@demo.example', 'agent@demo.example'])(
+    'mails the report of %s to the addresses of the site, with the PDF attached',
+    async (login) => {
+      const token = await backend.signIn(login);
+      expect((await send(token, { site: mall, title: 'journal.pdf', data: pdf })).status).toBe(200);
+      const outbox = (await backend.request('GET', '/__test/outbox')).json<Mail[]>();
+      expect(outbox).toEqual([
+        expect.objectContaining({
+          to: 'direction@halles-erdre.example',
+          template: 'report',
+          attachments: [{ filename: 'journal.pdf', contentType: 'application/pdf', data: pdf }],
+        }),
+      ]);
+    },
+  );
 
   it.each([
     ['no PDF name', { title: 'journal', data: pdf }, 'chef.equipe@demo.example', 400],
@@ -204,7 +207,7 @@ describe('e-mailed reports', () => {
       'chef.equipe@demo.example',
       400,
     ],
-    ['no right to send reports', { title: 'journal.pdf', data: pdf }, 'agent@demo.example', 405],
+    ['no right to send reports nor to end a shift', { title: 'journal.pdf', data: pdf }, 'client@demo.example', 405],
   ])('refuses %s', async (_case, fields, login, status) => {
     const token = await backend.signIn(login);
     expect((await send(token, { site: mall, ...fields })).status).toBe(status);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { newObjectId, type Db } from '../db';
+import { hasRight } from '../auth';
 import { HttpError } from '../http-error';
 import { sendMail } from '../mail';
 import { pdfDataUri } from '../pdf-data';
@@ -153,6 +154,11 @@ function talk(context: SignedContext): JsonObject {
 }
 
 function sendReport(context: SignedContext): boolean {
+  // Supervisors e-mail reports from the logbook; guards e-mail theirs when they end a shift.
+  const { db, caller } = context;
+  if (!hasRight(db, caller.user, 'SEND_REPORT') && !hasRight(db, caller.user, 'DO_SHIFT')) {
+    throw new HttpError(405, 'Droit requis : SEND_REPORT');
+  }
   const body = bodyObject(context.body);
   const site = visibleSite(context, body['site']);
   const title = text(body, 'title').trim();
@@ -232,6 +238,6 @@ export const eventRoutes: Route[] = [
   { method: 'GET', path: 'event/shift', right: null, handler: shiftEvents },
   // Readers of the logbook may take part in the discussion.
   { method: 'POST', path: 'event/talk', right: 'READ_EVENT', handler: talk },
-  { method: 'POST', path: 'event/send', right: 'SEND_REPORT', handler: sendReport },
+  { method: 'POST', path: 'event/send', right: null, handler: sendReport },
   { method: 'GET', path: 'event/leak', exempt: true, handler: leak },
 ];

@@ -31,6 +31,7 @@ export const PDF_NOT_SAVED: ToastMessage = {
  *   as a browser download. The name is made safe for phones (`safeFileName`). Nothing is written before the first
  *   subscription, and a later subscription only hears the same end again. The notification fires once the saving
  *   has ended, whatever the outcome, so callers clear their busy state on it.
+ * - `saveFile(blob, fileName)` saves any other file (a spreadsheet) the same way.
  *
  * E-mailed documents never come here: callers post `document.output('datauristring')` themselves.
  */
@@ -56,15 +57,34 @@ export class PdfService {
     return defer(() => this.save(document, name)).pipe(shareReplay({ bufferSize: 1, refCount: false }));
   }
 
+  saveFile(blob: Blob, fileName: string): Observable<void> {
+    const name = safeFileName(fileName);
+    return defer(() => this.saveBlob(blob, name)).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+  }
+
   private async save(document: PdfDocument, name: string): Promise<void> {
     if (!this.bridge.isCordova) {
       document.save(name);
       return;
     }
+    await this.toDownloads(document.output('blob'), name);
+  }
+
+  private async saveBlob(blob: Blob, name: string): Promise<void> {
+    if (!this.bridge.isCordova) {
+      // The library's module object is the function itself.
+      const { default: saveAs } = await import('file-saver');
+      saveAs(blob, name);
+      return;
+    }
+    await this.toDownloads(blob, name);
+  }
+
+  private async toDownloads(blob: Blob, name: string): Promise<void> {
     try {
       const files = this.bridge.files;
       if (!files) throw new Error('no file plug-in');
-      await files.saveToDownloads(name, document.output('blob'));
+      await files.saveToDownloads(name, blob);
       this.toast.add({ ...PDF_SAVED });
     } catch {
       this.toast.add({ ...PDF_NOT_SAVED });

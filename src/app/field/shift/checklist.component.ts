@@ -7,7 +7,7 @@ import { InputText } from 'primeng/inputtext';
 import { Tooltip } from 'primeng/tooltip';
 import { finalize } from 'rxjs';
 import { RightDirective } from '../../core/auth/right.directive';
-import { RIGHTS } from '../../core/auth/rights';
+import type { Right } from '../../core/auth/rights';
 import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { SiteService } from '../../core/sites/site.service';
@@ -53,7 +53,7 @@ export class ChecklistComponent {
   /** The list as it was when the editor opened, marks included. */
   private copy = '[]';
 
-  protected readonly rights = RIGHTS;
+  protected readonly editRight: Right = 'EDIT_SITE';
   protected readonly deleteQuestion = DELETE_STEP_QUESTION;
 
   /** The site's own list; a site without one gets an empty list. */

@@ -164,7 +164,7 @@ export class LogbookReportComponent {
       snapshot.width = snapshot.height = 0;
     }
     if (!document) throw new Error('nothing rendered');
-    this.setStep(PDF_STEPS.done);
+    await this.showStep(PDF_STEPS.done);
     return document;
   }
 

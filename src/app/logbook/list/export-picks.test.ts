@@ -62,4 +62,11 @@ describe('ExportPicks', () => {
     picks.clear();
     expect(picks.count).toBe(0);
   });
+
+  it('gives the picks in list order, whatever order they were picked in; picks off the page come last', () => {
+    const picks = new ExportPicks();
+    for (const id of ['gone', 'c', 'a', 'b']) picks.set(entry(id), true);
+    const page = ['a', 'b', 'c', 'd'].map((id) => entry(id));
+    expect(picks.inOrderOf(page).map((event) => event._id?.$oid)).toEqual(['a', 'b', 'c', 'gone']);
+  });
 });

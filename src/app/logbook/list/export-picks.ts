@@ -17,6 +17,19 @@ export class ExportPicks {
     return [...this.picks.values()];
   }
 
+  /**
+   * The picks in the order of `listed` (the page shown), so that documents follow the list; picks the page no
+   * longer holds (a reload moved them off it) come last, in the order they were picked.
+   */
+  inOrderOf(listed: readonly Event[]): Event[] {
+    const position = new Map(listed.map((event, index) => [idText(event._id), index]));
+    const rank = (event: Event) => position.get(idText(event._id)) ?? listed.length;
+    return this.events
+      .map((event, picked) => ({ event, picked }))
+      .sort((a, b) => rank(a.event) - rank(b.event) || a.picked - b.picked)
+      .map(({ event }) => event);
+  }
+
   has(event: Event): boolean {
     return this.picks.has(idText(event._id));
   }

@@ -3,7 +3,7 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
-import { Subject, TimeoutError } from 'rxjs';
+import { Subject, TimeoutError, of } from 'rxjs';
 import { EventFilterType, StoreService } from '../../core/store/store.service';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { FakeDeviceBridge, fakeDeviceProviders } from '../../../testing/fake-device-bridge';
@@ -12,6 +12,8 @@ import { Event, EventPeriod } from '../../shared/event';
 import { EventType, newEventType } from '../../shared/event-type';
 import { UrlParams } from '../../shared/run';
 import { LOAD_FAILED } from '../../shared/texts';
+import { NO_SHIFT_START, REPORT_NOT_SENT } from '../documents/document-texts';
+import { LogbookReportComponent } from '../documents/logbook-report.component';
 import { EventService } from '../events/event.service';
 import { ListEventComponent, NO_EVENT_TEXT } from './list-event.component';
 
@@ -59,6 +61,11 @@ class FakeEventService {
 
   getEventFilters(): EventType[] {
     return this.stored;
+  }
+
+  shiftEvents: Event[] | null = [];
+  getShiftEvents() {
+    return of(this.shiftEvents);
   }
 }
 
@@ -226,5 +233,74 @@ describe('ListEventComponent', () => {
     fixture = TestBed.createComponent(ListEventComponent);
     fixture.detectChanges();
     expect(document.querySelector('.p-dialog')).toBeNull();
+  });
+
+  describe('the end-of-shift report', () => {
+    const GUARD = { $oid: '66a1f0c2e4b0a1d000000004' };
+    const OTHER = { $oid: '66a1f0c2e4b0a1d000000007' };
+    const by = (id: string, author: { $oid: string }): Event => ({ ...entry(id), user: { _id: author } });
+    const closing: Event = { ...entry('end'), _id: undefined, user: { _id: GUARD } };
+    let mail: ReturnType<typeof vi.spyOn>;
+    let toasts: ReturnType<typeof vi.spyOn>;
+
+    afterEach(() => vi.restoreAllMocks());
+
+    function start(shiftEvents: Event[] | null): void {
+      create();
+      answer([]);
+      events.shiftEvents = shiftEvents;
+      mail = vi.spyOn(LogbookReportComponent.prototype, 'mail').mockResolvedValue('sent');
+      toasts = vi.spyOn(TestBed.inject(MessageService), 'add');
+    }
+
+    async function reportLoad(): Promise<Load> {
+      await vi.waitFor(() => expect(events.loads).toHaveLength(2));
+      return events.loads[1];
+    }
+
+    it("e-mails the guard's own entries since their shift start, the closing entry first", async () => {
+      start([by('other-start', OTHER), { ...by('own-start', GUARD), dateStart: '2026-03-04T18:00:00.000Z' }]);
+      const report = list.exportFrom(GUARD, [closing]);
+      const load = await reportLoad();
+      expect(load).toMatchObject({ page: 0, length: 200 });
+      expect(load.dates?.[0]).toEqual(new Date('2026-03-04T18:00:00.000Z'));
+      expect(load.dates?.[1].getHours()).toBe(23);
+      answer([by('a', GUARD), by('b', OTHER), entry('unknown author'), by('c', GUARD)]);
+
+      expect(await report).toBe('sent');
+      expect((mail.mock.calls[0][0] as Event[]).map((event) => event._id?.$oid ?? 'closing')).toEqual([
+        'closing',
+        'a',
+        'c',
+      ]);
+      expect(toasts).not.toHaveBeenCalled();
+      // The list then reloads its own day, 200 rows a page.
+      expect(events.loads).toHaveLength(3);
+      expect(events.loads[2]).toMatchObject({ page: 0, length: 200 });
+    });
+
+    it('without a shift start of the guard, says so and reports the day', async () => {
+      start(null);
+      const report = list.exportFrom(GUARD, [closing]);
+      const load = await reportLoad();
+      expect([load.dates?.[0].getHours(), load.dates?.[0].getMinutes()]).toEqual([0, 0]);
+      expect(toasts).toHaveBeenCalledWith(NO_SHIFT_START);
+      answer([]);
+      await report;
+      expect(mail.mock.calls[0][0]).toEqual([closing]);
+    });
+
+    it.each([
+      ['fails', (load: Load) => load.outcome.error(new HttpErrorResponse({ status: 0 }))],
+      ['is cancelled by a newer load', (load: Load) => load.outcome.complete()],
+    ])('sends nothing when its list load %s, rather than the page shown before', async (_case, end) => {
+      start([]);
+      store.events = [entry('stale')];
+      const report = list.exportFrom(null, [], true, false);
+      end(await reportLoad());
+      expect(await report).toBe('failed');
+      expect(mail).not.toHaveBeenCalled();
+      expect(toasts).toHaveBeenCalledWith(REPORT_NOT_SENT);
+    });
   });
 });

@@ -1,8 +1,9 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe, formatDate } from '@angular/common';
 import {
   AfterViewChecked,
   Component,
   OnInit,
+  LOCALE_ID,
   booleanAttribute,
   inject,
   input,
@@ -22,14 +23,17 @@ import { Select } from 'primeng/select';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Toolbar } from 'primeng/toolbar';
 import { Tooltip } from 'primeng/tooltip';
-import { Subscription, finalize } from 'rxjs';
+import { Subscription, finalize, firstValueFrom } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { RIGHTS } from '../../core/auth/rights';
+import { PdfService } from '../../core/pdf/pdf.service';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { TimeRangeComponent } from '../../core/widgets/time-range/time-range.component';
 import { isLoadFailure } from '../../core/http/load-failure.http';
 import { EventFilterType, StoreService } from '../../core/store/store.service';
 import { Event } from '../../shared/event';
 import { EventType } from '../../shared/event-type';
-import { idText } from '../../shared/object-id';
+import { ObjectId, idText } from '../../shared/object-id';
 import { LOAD_FAILED, RETRY } from '../../shared/texts';
 import { TypePickerComponent } from '../event-types/type-picker.component';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
@@ -37,6 +41,11 @@ import { EventTypeTreeNode } from '../../shared/event-type-tree';
 import { EventComponent, ExportSelection } from '../event-view/event.component';
 import { SHORT_DATE } from '../event-view/event-details';
 import { EventService } from '../events/event.service';
+import { logbookDocumentName } from '../documents/document-names';
+import { NO_SHIFT_START, REPORT_NOT_SENT, XLSX_FAILED } from '../documents/document-texts';
+import { DocumentDays, LogbookReportComponent, ReportOutcome } from '../documents/logbook-report.component';
+import { xlsxBlob, xlsxRows } from '../documents/xlsx-export';
+import { exportPeriod, reportEntries, shiftStartOf } from './export-period';
 import { ExportPicks } from './export-picks';
 import {
   FilterChip,
@@ -50,6 +59,9 @@ import {
 } from './list-filters';
 import { PAGE_SIZES, canGoBack, canGoOn } from './list-paging';
 import { endOfDay, isCompleteRange, listPeriod, openingRange, startOfDay } from './list-period';
+
+/** The most entries an end-of-shift report holds. */
+const REPORT_LENGTH = 200;
 
 export const NO_EVENT_TEXT = 'Aucun événement trouvé';
 export const FILTERS_APPLIED_TEXT = 'Des filtres sont appliqués';
@@ -76,6 +88,7 @@ export const FILTER_MODE_LABELS: Record<EventFilterType, string> = {
     EventTypeComponent,
     FormsModule,
     InputGroup,
+    LogbookReportComponent,
     InputGroupAddon,
     Popover,
     ProgressSpinner,
@@ -92,6 +105,9 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   private readonly eventService = inject(EventService);
   private readonly bus = inject(EventMessagingService);
   private readonly toast = inject(MessageService);
+  private readonly pdfService = inject(PdfService);
+  private readonly locale = inject(LOCALE_ID);
+  protected readonly canSend = inject(AuthService).hasRight(RIGHTS.SEND_REPORT);
 
   /** Compact mode: entries only, without their discussion. */
   readonly embeded = input(false, { transform: booleanAttribute });
@@ -133,8 +149,12 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   /** The key of the one entry open, if any. */
   protected openEntry: string | null = null;
 
+  /** The spreadsheet is being written. */
+  protected writingXlsx = false;
+
   private pending?: Subscription;
   private readonly filterPanel = viewChild<Popover>('filterPanel');
+  private readonly report = viewChild.required(LogbookReportComponent);
 
   ngOnInit(): void {
     this.filters = restoredFilters(this.eventService.getEventFilters());
@@ -155,6 +175,11 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
 
   get selectedToExportCount(): number {
     return this.selectedToExport.count;
+  }
+
+  /** A document is being made, saved or sent: a spinner stands in for the export buttons. */
+  get loadingPDF(): boolean {
+    return this.report().loadingPDF || this.writingXlsx;
   }
 
   protected get chips(): FilterChip[] {
@@ -250,6 +275,98 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   /** Picks, or leaves, every entry of the page shown. */
   selectAll(checked: boolean): void {
     for (const event of this.store.events) this.selectedToExport.set(event, checked);
+  }
+
+  /** The PDF of the picks, saved on the device; export mode ends once it is made. */
+  async export(): Promise<void> {
+    const picks = this.picks();
+    if (picks.length === 0) return;
+    try {
+      await this.report().export(picks, this.days());
+    } finally {
+      this.cancelExport();
+    }
+  }
+
+  /** The PDF of the picks, e-mailed by the backend; tells whether it left. */
+  sendToMail(): Promise<ReportOutcome> {
+    const picks = this.picks();
+    this.cancelExport();
+    return this.report().mail(picks, this.days());
+  }
+
+  /** The spreadsheet of the picks, in list order, every cell as text. */
+  async exportCSV(): Promise<void> {
+    const picks = this.picks();
+    this.cancelExport();
+    if (picks.length === 0) return;
+    this.writingXlsx = true;
+    const fullDate = (date: Date | string) => formatDate(date, 'full', this.locale);
+    const name = logbookDocumentName(this.store.selectedSite?.name ?? '', ...this.days(), '.xlsx');
+    try {
+      const blob = await xlsxBlob(xlsxRows(picks, fullDate));
+      await firstValueFrom(this.pdfService.saveFile(blob, name), { defaultValue: undefined });
+    } catch {
+      this.toast.add({ ...XLSX_FAILED });
+    } finally {
+      this.writingXlsx = false;
+    }
+  }
+
+  /**
+   * The end-of-shift report: up to 200 entries of today (from yesterday, up to today's start, or from the
+   * author's own shift start), the author's own only when one is given, `prefix` first, e-mailed as a PDF. A list
+   * that could not be loaded sends nothing rather than the stale page. Tells whether the report left.
+   */
+  async exportFrom(
+    user: ObjectId | null,
+    prefix: readonly Event[] = [],
+    fromYesterday = false,
+    untilEnd = true,
+  ): Promise<ReportOutcome> {
+    this.selectedToExport.clear();
+    const period = exportPeriod(
+      new Date(),
+      this.startTime ?? new Date(),
+      this.endTime ?? new Date(),
+      fromYesterday,
+      untilEnd,
+    );
+    const site = this.store.selectedSite;
+    if (user && site) {
+      const start = shiftStartOf(await firstValueFrom(this.eventService.getShiftEvents(site)), user);
+      if (start) period[0] = start;
+      else this.toast.add({ ...NO_SHIFT_START });
+    }
+    this.length.set(REPORT_LENGTH);
+    let loaded: Event[] | null;
+    try {
+      loaded = await firstValueFrom(
+        this.eventService.getEvents(0, REPORT_LENGTH, period, filterValues(this.filters), this.filterType),
+        { defaultValue: null },
+      );
+    } catch {
+      loaded = null;
+    }
+    if (!loaded) {
+      this.toast.add({ ...REPORT_NOT_SENT });
+      this.update();
+      return 'failed';
+    }
+    const entries = reportEntries(prefix, loaded, user);
+    this.store.events = entries;
+    const outcome = await this.report().mail(entries, this.days());
+    this.update();
+    return outcome;
+  }
+
+  private picks(): Event[] {
+    return this.selectedToExport.inOrderOf(this.store.events);
+  }
+
+  private days(): DocumentDays {
+    const [first, last] = this.selectedDate ?? [];
+    return [first ?? new Date(), last ?? null];
   }
 
   protected entryKey(index: number, event: Event): string {

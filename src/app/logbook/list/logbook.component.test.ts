@@ -48,7 +48,11 @@ describe('LogbookComponent', () => {
         ...fakeDeviceProviders(new FakeDeviceBridge({ isCordova: false })),
       ],
     });
-    TestBed.inject(StoreService).selectedSite = { _id: { $oid: '66a1f0c2e4b0a1d0000000a1' }, name: 'Halles', eventTypes: [] };
+    TestBed.inject(StoreService).selectedSite = {
+      _id: { $oid: '66a1f0c2e4b0a1d0000000a1' },
+      name: 'Halles',
+      eventTypes: [],
+    };
     fixture = TestBed.createComponent(LogbookComponent);
     fixture.detectChanges();
   }
