@@ -1,5 +1,5 @@
 import { CdkDrag, CdkDragDrop, CdkDropList, CdkDropListGroup } from '@angular/cdk/drag-drop';
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ApplicationRef, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ConfirmationService, MessageService } from 'primeng/api';
@@ -208,6 +208,11 @@ export class PlanningComponent implements OnInit {
   private rebuildFrame?: number;
   private shownCount = 0;
   private growTimer?: ReturnType<typeof setTimeout>;
+
+  /** The batch planning is made when first opened: its form would weigh on every opening of the grid. */
+  protected readonly batchMade = signal(false);
+  private readonly batch = viewChild(BatchPlanningComponent);
+  private readonly application = inject(ApplicationRef);
 
   private readonly gridLoads = new Subject<void>();
   private readonly otherSiteLoads = new Subject<void>();
@@ -689,6 +694,15 @@ export class PlanningComponent implements OnInit {
       .subscribe((outcomes) => {
         if (outcomes.includes(false)) this.failed();
       });
+  }
+
+  openBatch(): void {
+    if (!this.batchMade()) {
+      this.batchMade.set(true);
+      // Drawn at once, so that it can open from here.
+      this.application.tick();
+    }
+    this.batch()?.openAutoplanning();
   }
 
   private failed(summary: string = PLANNING_TEXTS.saveFailed, detail: string = PLANNING_TEXTS.saveFailedDetail): void {
