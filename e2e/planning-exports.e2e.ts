@@ -52,10 +52,7 @@ async function chooseRecipient(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name, exact: true }).click();
 }
 
-test('a supervisor plans the placeholder for the month by a daily rule, public holidays skipped', async ({
-  page,
-  demo,
-}) => {
+test("a supervisor plans an agent's month by a daily rule, public holidays skipped", async ({ page, demo }) => {
   await openPlanning(page);
   const { year, month, days } = await currentMonth(page);
   const holidays = Object.keys(await (await page.request.get(`backend/jours-feries/metropole.json`)).json()).filter(
@@ -68,7 +65,7 @@ test('a supervisor plans the placeholder for the month by a daily rule, public h
   await expect(save).toBeDisabled();
 
   await dialog.getByLabel('Agent').click();
-  await page.getByRole('option', { name: /Utilisateur Devis/ }).click();
+  await page.getByRole('option', { name: /Mathieu Kervella/ }).click();
   await typeTime(dialog.getByLabel('Début', { exact: true }), '0700');
   await typeTime(dialog.getByLabel('Fin', { exact: true }), '1900');
   // A second line left empty plans nothing.
@@ -94,7 +91,7 @@ test('a supervisor plans the placeholder for the month by a daily rule, public h
     new Set([JSON.stringify([{ start: '07:00', end: '19:00', type: '' }])]),
   );
 
-  const agent = 'Utilisateur Devis';
+  const agent = 'Mathieu Kervella';
   for (let day = 1; day <= days; day++) {
     const date = new Date(year, month, day, 12);
     const key = `${year}-${two(month + 1)}-${two(day)}`;

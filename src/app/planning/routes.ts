@@ -23,6 +23,12 @@ async function sendGridReadingsAhead(): Promise<true> {
 /** The planning's screens inside the shell. */
 export const planningShellRoutes: Routes = [
   {
+    path: 'client',
+    loadComponent: () => import('./client/client-contract.component').then((m) => m.ClientContractComponent),
+    title: `${PAGE_TITLE}Client`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.EDIT_SITE } satisfies AppRouteData,
+  },
+  {
     path: 'planning',
     loadComponent: () => import('./grid/planning.component').then((m) => m.PlanningComponent),
     title: `${PAGE_TITLE}Planning`,
