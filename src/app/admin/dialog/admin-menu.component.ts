@@ -1,4 +1,4 @@
-import { Component, input, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, input, signal, viewChild } from '@angular/core';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
 import { LogoComponent } from '../company/logo.component';
@@ -25,8 +25,9 @@ export interface AdminSection {
 export const DEFAULT_GEAR_CLASS = 'p-button-rounded  p-button-secondary';
 
 /**
- * The door to the company-wide tools. Its tools live as long as it does, each closed until its entry opens it;
- * the screens that place it show it only to holders of EDIT_USER.
+ * The door to the company-wide tools. Its tools are made when one of them is first asked for, as every screen of a
+ * site carries this door, and then live as long as it does, each closed until its entry opens it; the screens that
+ * place it show it only to holders of EDIT_USER.
  */
 @Component({
   selector: 'app-admin-menu',
@@ -51,6 +52,9 @@ export class AdminMenuComponent {
   /** The documents of every site are shown; the list is made afresh at each opening. */
   showDocumentList = false;
 
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly toolsMade = signal(false);
+
   private readonly users = viewChild.required(ListUsersComponent);
   private readonly userPlanning = viewChild.required(UserPlanningComponent);
   private readonly logs = viewChild.required(LogsComponent);
@@ -62,29 +66,42 @@ export class AdminMenuComponent {
     {
       label: 'Données globales',
       items: [
-        { label: 'Utilisateurs', icon: 'pi pi-user-edit', command: () => this.users().show() },
-        { label: 'Planning des utilisateurs', icon: 'pi pi-calendar', command: () => this.userPlanning().showDialog() },
+        { label: 'Utilisateurs', icon: 'pi pi-user-edit', command: () => this.use(() => this.users().show()) },
+        {
+          label: 'Planning des utilisateurs',
+          icon: 'pi pi-calendar',
+          command: () => this.use(() => this.userPlanning().showDialog()),
+        },
         { label: 'Factures', icon: 'pi pi-money-bill', command: () => (this.showDocumentList = true) },
       ],
     },
     {
       label: 'Configuration',
       items: [
-        { label: 'Editer la configuration', icon: 'pi pi-image', command: () => this.logo().show() },
-        { label: 'Société intervenante', icon: 'pi pi-building', command: () => this.suppliers().open() },
+        { label: 'Editer la configuration', icon: 'pi pi-image', command: () => this.use(() => this.logo().show()) },
+        { label: 'Société intervenante', icon: 'pi pi-building', command: () => this.use(() => this.suppliers().open()) },
       ],
     },
     {
       label: 'Données de sécurité',
       items: [
-        { label: 'Emails', icon: 'pi pi-envelope', command: () => this.emails().show() },
-        { label: 'Logs', icon: 'pi pi-exclamation-triangle', command: () => this.logs().show() },
+        { label: 'Emails', icon: 'pi pi-envelope', command: () => this.use(() => this.emails().show()) },
+        { label: 'Logs', icon: 'pi pi-exclamation-triangle', command: () => this.use(() => this.logs().show()) },
       ],
     },
   ];
 
   /** Opens the users on the expiring qualifications, whether or not the administration dialog is open. */
   openQualifications(): void {
-    this.users().showQualifications();
+    this.use(() => this.users().showQualifications());
+  }
+
+  /** Makes the tools at once if they are not there yet, so that the action finds them. */
+  private use(action: () => void): void {
+    if (!this.toolsMade()) {
+      this.toolsMade.set(true);
+      this.changeDetector.detectChanges();
+    }
+    action();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { Avatar } from 'primeng/avatar';
 import { ButtonModule } from 'primeng/button';
@@ -51,6 +51,9 @@ export class MenuComponent {
   readonly pelorin = this.environment.pelorin;
   readonly quintrel = this.environment.quintrel;
   private readonly profile = viewChild.required(AddUserComponent);
+  /** The profile form is made when first opened: every screen of a site carries the menu. */
+  protected readonly profileMade = signal(false);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   private readonly flags: MenuFlags = { pelorin: this.pelorin, quintrel: this.quintrel };
   private readonly hasRight = (right: Right): boolean => this.auth.hasRight(right);
@@ -75,6 +78,10 @@ export class MenuComponent {
 
   /** The user form on the signed-in user's own record; the menu stays open. */
   showProfile(): void {
+    if (!this.profileMade()) {
+      this.profileMade.set(true);
+      this.changeDetector.detectChanges();
+    }
     this.profile().show();
     this.profile().setUser(this.store.user);
   }

@@ -17,6 +17,8 @@ export interface TagView {
   color: string;
   /** The site of an overlapping shift, or false. */
   conflict: string | false;
+  /** Whether the tag carries a mark: its number or an overlap. */
+  marked: boolean;
 }
 
 export interface CellView {
@@ -107,14 +109,18 @@ export function rowViews(
           cell,
           label: `${name}, ${weekday} ${day}`,
           elsewhere: context.elsewhere.get(tooltipKey(column.field, agent)) ?? null,
-          tags: groupShifts(cell.shift).map(({ shift, count }) => ({
-            shift,
-            count,
-            times: `${shift.start ?? ''} ${shift.end ?? ''}`,
-            label: shiftTypeLabel(shift.type),
-            color: shiftTypeColor(shift.type),
-            conflict: intersectShift(context.overlaps, shift, cell.date, agent, context.ranges),
-          })),
+          tags: groupShifts(cell.shift).map(({ shift, count }) => {
+            const conflict = intersectShift(context.overlaps, shift, cell.date, agent, context.ranges);
+            return {
+              shift,
+              count,
+              times: `${shift.start ?? ''} ${shift.end ?? ''}`,
+              label: shiftTypeLabel(shift.type),
+              color: shiftTypeColor(shift.type),
+              conflict,
+              marked: count > 1 || conflict !== false,
+            };
+          }),
         };
       }),
     };

@@ -1,7 +1,18 @@
 import { CdkDrag } from '@angular/cdk/drag-drop';
-import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
-import { Button } from 'primeng/button';
-import { Tooltip } from 'primeng/tooltip';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { TimePipe } from '../../core/pipes/time.pipe';
 import { UserComponent } from '../../core/widgets/user/user.component';
 import { PlanningCell } from './grid-model';
@@ -19,16 +30,21 @@ export function cellAt(row: HTMLElement, point: { x: number; y: number }): strin
   return null;
 }
 
+/** What first tells that a hand comes to a row: the pointer over it, a touch, the keyboard's focus. */
+const WAKING_EVENTS = ['pointerenter', 'touchstart', 'focusin'] as const;
+
 /**
  * One agent's row of the grid, which the grid makes one drop target. It only draws what it is given, so it is
- * checked only when its row changes: a month of a large site holds thousands of cells.
+ * checked only when its row changes: a month of a large site holds thousands of cells. Its tags become draggable
+ * when a pointer first comes over the row, as a drag handle for each of thousands of tags would slow the opening.
  */
 @Component({
   selector: 'tr[app-planning-row]',
   templateUrl: './planning-row.component.html',
   styleUrl: './planning-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDrag, Button, Tooltip, TimePipe, UserComponent],
+  imports: [CdkDrag, NgTemplateOutlet, TimePipe, UserComponent],
+  host: { '(click)': 'clicked($event)' },
 })
 export class PlanningRowComponent {
   readonly view = input.required<RowView>();
@@ -39,4 +55,34 @@ export class PlanningRowComponent {
   readonly deleteAll = output<HTMLElement>();
 
   protected readonly texts = PLANNING_TEXTS;
+  /** Whether the tags can be dragged. */
+  protected readonly live = signal(false);
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const zone = inject(NgZone);
+    const changeDetector = inject(ChangeDetectorRef);
+    // Listened to outside the framework: a pointer crossing the grid should not check the page at every row.
+    const wake = () => {
+      if (this.live() || !this.canEdit()) return;
+      zone.run(() => {
+        this.live.set(true);
+        // Drawn at once, so that the press that follows already finds the draggable tags.
+        changeDetector.detectChanges();
+      });
+    };
+    zone.runOutsideAngular(() => {
+      for (const type of WAKING_EVENTS) host.addEventListener(type, wake, { passive: true });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      for (const type of WAKING_EVENTS) host.removeEventListener(type, wake);
+    });
+  }
+
+  /** One listener for the whole row: a click on a day cell asks to edit it. */
+  protected clicked(event: Event): void {
+    const id = (event.target as HTMLElement | null)?.closest<HTMLElement>('td[data-cell]')?.dataset['cell'];
+    const day = id === undefined ? undefined : this.view().cells.find((cell) => cell.cell.id === id);
+    if (day) this.editCell.emit(day.cell);
+  }
 }

@@ -1,5 +1,5 @@
 import { CdkDrag, CdkDragDrop, CdkDropList, CdkDropListGroup } from '@angular/cdk/drag-drop';
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ApplicationRef, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ConfirmationService, MessageService } from 'primeng/api';
@@ -75,11 +75,11 @@ import { storeDrop } from './cell-saves';
 import { Grid, PlanningCell, PlanningColumn, buildColumns, buildGrid, gridAgents, isNotValidated } from './grid-model';
 import { ColumnView, RowView, columnViews, keepUnchanged, rowViews } from './grid-view';
 import { ON_THIS_SITE, OverlapTable, RangeCache, addUnavailable, otherSiteDays } from './overlaps';
+import { GridTipDirective } from './grid-tip.directive';
 import { PlanningRowComponent, cellAt } from './planning-row.component';
+import { FIRST_BATCH, gridWidth, nextBatch } from './grid-layout';
 import { FICTIF_KEY, PLANNING_TEXTS, PREVIEW_KEY } from './planning-texts';
 
-/** Rows drawn at a time: a large site's month is drawn in steps, so that the page answers meanwhile. */
-export const ROW_BATCH = 12;
 /** Refreshes of a delete-all are gathered: one, this long after the last save ended. */
 export const DELETE_ALL_REFRESH_MS = 500;
 // A click that ends a drag is not a click on the cell.
@@ -135,6 +135,7 @@ function clockNow(): string {
     PlanningRowComponent,
     Popover,
     BatchPlanningComponent,
+    GridTipDirective,
   ],
 })
 export class PlanningComponent implements OnInit {
@@ -181,6 +182,8 @@ export class PlanningComponent implements OnInit {
   grid: Grid = { rows: [], columnTimes: [], shown: [] };
   columnsView: ColumnView[] = [];
   rowsView: RowView[] = [];
+  /** Fixed, so that rows added to a drawn grid do not lay the whole table out again. */
+  tableWidth = gridWidth(0);
   /** The rows drawn so far. */
   shownRows: RowView[] = [];
   loading = false;
@@ -205,6 +208,11 @@ export class PlanningComponent implements OnInit {
   private rebuildFrame?: number;
   private shownCount = 0;
   private growTimer?: ReturnType<typeof setTimeout>;
+
+  /** The batch planning is made when first opened: its form would weigh on every opening of the grid. */
+  protected readonly batchMade = signal(false);
+  private readonly batch = viewChild(BatchPlanningComponent);
+  private readonly application = inject(ApplicationRef);
 
   private readonly gridLoads = new Subject<void>();
   private readonly otherSiteLoads = new Subject<void>();
@@ -294,6 +302,7 @@ export class PlanningComponent implements OnInit {
     this.ownShifts = new Map();
     this.ranges = new RangeCache();
     this.columns = buildColumns(this.selectedDate);
+    this.tableWidth = gridWidth(this.columns.length);
     this.registrationRange = registrationBounds(this.columns);
     this.getDataTable();
     this.otherSiteLoads.next();
@@ -366,17 +375,27 @@ export class PlanningComponent implements OnInit {
     this.showRows();
   }
 
-  /** Rows already drawn are updated at once; the others follow a batch at a time. */
+  /**
+   * Rows already drawn are updated at once; the others follow a batch at a time, each sized by how long the
+   * previous one took to draw, so that the page answers meanwhile.
+   */
   private showRows(): void {
     clearTimeout(this.growTimer);
-    this.shownCount = Math.min(this.rowsView.length, Math.max(this.shownCount, ROW_BATCH));
+    this.shownCount = Math.min(this.rowsView.length, Math.max(this.shownCount, FIRST_BATCH));
     this.shownRows = this.rowsView.slice(0, this.shownCount);
-    if (this.shownCount < this.rowsView.length) {
-      this.growTimer = setTimeout(() => {
-        this.shownCount += ROW_BATCH;
-        this.showRows();
-      });
-    }
+    this.growRows(FIRST_BATCH);
+  }
+
+  private growRows(batch: number): void {
+    if (this.shownCount >= this.rowsView.length) return;
+    // The previous batch is drawn between now and the timer's turn.
+    const drawing = performance.now();
+    this.growTimer = setTimeout(() => {
+      const next = nextBatch(batch, performance.now() - drawing);
+      this.shownCount = Math.min(this.rowsView.length, this.shownCount + next);
+      this.shownRows = this.rowsView.slice(0, this.shownCount);
+      this.growRows(next);
+    });
   }
 
   selectedDateChanged(): void {
@@ -675,6 +694,15 @@ export class PlanningComponent implements OnInit {
       .subscribe((outcomes) => {
         if (outcomes.includes(false)) this.failed();
       });
+  }
+
+  openBatch(): void {
+    if (!this.batchMade()) {
+      this.batchMade.set(true);
+      // Drawn at once, so that it can open from here.
+      this.application.tick();
+    }
+    this.batch()?.openAutoplanning();
   }
 
   private failed(summary: string = PLANNING_TEXTS.saveFailed, detail: string = PLANNING_TEXTS.saveFailedDetail): void {

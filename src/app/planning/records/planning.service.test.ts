@@ -8,7 +8,7 @@ import { StoreService } from '../../core/store/store.service';
 import { DateRange } from '../../shared/planning';
 import { testEnvironment } from '../../../testing/test-environment';
 import { HolidaysService } from './holidays.service';
-import { PlanningService } from './planning.service';
+import { AHEAD_LIFE_MS, PlanningService } from './planning.service';
 
 const SITE = { $oid: '66a1f0c2e4b0a1d0000000a1' };
 const AGENT = { $oid: '66a1f0c2e4b0a1d000000004' };
@@ -62,6 +62,56 @@ describe('planning clients', () => {
     const sent = backend.expectOne(at(path));
     expect(sent.request.body).toMatchObject(body);
     sent.flush([]);
+  });
+
+  describe('readings sent ahead', () => {
+    const flushAll = (days: unknown[]) => backend.match(() => true).forEach((request) => request.flush(days));
+    afterEach(() => vi.restoreAllMocks());
+
+    it('hands the answer to the first same reading of the grid, and asks again for the next one', () => {
+      planning.sendAhead(MAY, true);
+      const ahead = backend.match(() => true);
+      expect(ahead.map((request) => request.request.url)).toEqual([at('planning'), at('planning/unavailable')]);
+      ahead.forEach((request) => request.flush([{ shift: [] }]));
+      const answers: unknown[] = [];
+      planning.getPlanning(MAY).subscribe((days) => answers.push(days));
+      planning.getUnavailablePlanning(MAY).subscribe((days) => answers.push(days));
+      backend.expectNone(() => true);
+      expect(answers).toEqual([[{ shift: [] }], [{ shift: [] }]]);
+      planning.getPlanning(MAY).subscribe();
+      expect(backend.match(at('planning'))).toHaveLength(1);
+    });
+
+    it.each<[string, () => void]>([
+      ['another range', () => planning.getPlanning([MAY[0], new Date(2026, 4, 15)]).subscribe()],
+      [
+        'another site',
+        () => {
+          TestBed.inject(StoreService).selectedSite = { _id: AGENT, name: 'Autre' };
+          planning.getPlanning(MAY).subscribe();
+        },
+      ],
+      [
+        'a reading that comes too late',
+        () => {
+          vi.spyOn(Date, 'now').mockReturnValue(Date.now() + AHEAD_LIFE_MS);
+          planning.getPlanning(MAY).subscribe();
+        },
+      ],
+    ])('asks again for %s', (_case, read) => {
+      planning.sendAhead(MAY, false);
+      flushAll([]);
+      read();
+      expect(backend.match(at('planning'))).toHaveLength(1);
+    });
+
+    it('passes a failure of the reading sent ahead to the grid', () => {
+      planning.sendAhead(MAY, false);
+      backend.expectOne(at('planning')).flush('', { status: 500, statusText: 'Panne' });
+      let failed = false;
+      planning.getPlanning(MAY).subscribe({ error: () => (failed = true) });
+      expect(failed).toBe(true);
+    });
   });
 
   it('saves at once, a new day with a null id, and tells the caller the outcome', () => {

@@ -1,5 +1,16 @@
 import { DatePipe } from '@angular/common';
-import { Component, ElementRef, OnDestroy, booleanAttribute, computed, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Avatar } from 'primeng/avatar';
 import { Popover } from 'primeng/popover';
 import { Tag } from 'primeng/tag';
@@ -36,6 +47,7 @@ function hasCard(view: ChipView): boolean {
 export class UserComponent implements OnDestroy {
   private readonly store = inject(StoreService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly user = input<ChipUser>({});
   readonly showContract = input(false, { transform: booleanAttribute });
@@ -52,6 +64,8 @@ export class UserComponent implements OnDestroy {
   private readonly resolved = computed(() => resolveChipUser(this.user(), this.store.allUsers, fictif));
   protected readonly view = computed(() => chipView(this.resolved(), this.firstname(), this.lastname()));
   private readonly card = viewChild(Popover);
+  /** The card is made when it first opens: lists and grids show hundreds of chips that are never hovered. */
+  protected readonly cardMade = signal(false);
 
   /** Whether the pointer is over the chip. */
   private isOver = false;
@@ -65,7 +79,11 @@ export class UserComponent implements OnDestroy {
     this.isOver = true;
     this.clearTimers();
     this.showTimer = setTimeout(() => {
-      if (this.isOver) this.card()?.show(null, this.host.nativeElement);
+      if (!this.isOver) return;
+      this.cardMade.set(true);
+      // Made at once, so that it can open from here.
+      this.changeDetector.detectChanges();
+      this.card()?.show(null, this.host.nativeElement);
     }, CARD_SHOW_DELAY_MS);
   }
 

@@ -1,0 +1,25 @@
+/** Rows drawn with the first screen: enough to fill a desktop window, few enough to come at once. */
+export const FIRST_BATCH = 12;
+/** The main thread is left to the page after about this long of drawing rows. */
+export const BATCH_BUDGET_MS = 80;
+/** A batch at most doubles the previous one, so that one quick batch does not lead to a long one. */
+const MOST_GROWTH = 2;
+
+/**
+ * The rows of the next batch, from the time the previous batch of `rows` took to draw: as many as fit in the
+ * budget at that pace, at least one.
+ */
+export function nextBatch(rows: number, elapsedMs: number, budgetMs: number = BATCH_BUDGET_MS): number {
+  const most = Math.max(1, rows * MOST_GROWTH);
+  if (!(elapsedMs > 0)) return most;
+  return Math.max(1, Math.min(most, Math.floor((budgetMs * rows) / elapsedMs)));
+}
+
+/** Widths of the agents' column and of a day's column, in rem, as the grid's styles give them. */
+export const AGENT_COLUMN_REM = 13;
+export const DAY_COLUMN_REM = 5.5;
+
+/** The width of a grid of `days` day columns. */
+export function gridWidth(days: number): string {
+  return `${AGENT_COLUMN_REM + days * DAY_COLUMN_REM}rem`;
+}
