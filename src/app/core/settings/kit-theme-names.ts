@@ -1,0 +1,51 @@
+// Made by scripts/kit-theme.ts: the kit's parts whose theme the build holds.
+
+/** In the page's own sheet. */
+export const KIT_THEME_NAMES: readonly string[] = [
+  'common',
+  'layer-order',
+  'badge',
+  'button',
+  'inputtext',
+  'password',
+  'progressspinner',
+  'ripple',
+];
+
+/** In the sheet loaded after start. */
+export const KIT_THEME_LATER_NAMES: readonly string[] = [
+  'accordion',
+  'autocomplete',
+  'avatar',
+  'card',
+  'checkbox',
+  'chip',
+  'confirmpopup',
+  'dataview',
+  'datepicker',
+  'dialog',
+  'divider',
+  'drawer',
+  'editor',
+  'iconfield',
+  'inputgroup',
+  'inputnumber',
+  'listbox',
+  'menu',
+  'multiselect',
+  'paginator',
+  'picklist',
+  'popover',
+  'radiobutton',
+  'scrollpanel',
+  'select',
+  'selectbutton',
+  'tabs',
+  'tag',
+  'toast',
+  'togglebutton',
+  'toggleswitch',
+  'toolbar',
+  'tooltip',
+  'tree',
+];
