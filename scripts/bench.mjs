@@ -15,7 +15,11 @@ const benches = readdirSync('bench')
 let failed = 0;
 for (const name of benches) {
   console.log(`\n== ${name.replace('.bench.ts', '')}`);
-  const run = spawnSync('npx', ['tsx', `bench/${name}`], { stdio: 'inherit' });
+  // Benches that compute local days read them in the company's zone, whatever the machine's.
+  const run = spawnSync('npx', ['tsx', `bench/${name}`], {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: 'Europe/Paris' },
+  });
   if (run.status !== 0) failed++;
 }
 if (!benches.length) console.log('No bench found in bench/.');
