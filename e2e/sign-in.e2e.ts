@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { PASSWORD, expect, signIn, test } from './support/fixtures';
 
 test.describe('first start', () => {
@@ -27,9 +28,11 @@ test.describe('sign-in', () => {
     await expect(page).toHaveTitle('Sentorel - Identifiant');
     await expect(page.getByRole('heading', { name: 'Nouvelles' })).toBeVisible();
     await expect(page.getByText('Nouvelle page de connexion.')).toBeVisible();
+    await expectAccessible(page, 'sign-in');
     await signIn(page, 'agent@demo.example');
     await expect(page).toHaveTitle('Sentorel - Sites');
     await expect(page.getByRole('listitem').first()).toBeVisible();
+    await expectAccessible(page, 'sites');
   });
 
   test('a wrong password is refused with the credentials message', async ({ page }) => {

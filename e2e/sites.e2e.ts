@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { expect, signIn, test } from './support/fixtures';
 
 const sites = (page: import('@playwright/test').Page) =>
@@ -17,6 +18,7 @@ test('an administrator sees every site but opens only those that list them', asy
   await signIn(page, 'admin@demo.example');
   // Three sites and the card that adds one.
   await expect(sites(page)).toHaveCount(4);
+  await expectAccessible(page, 'sites, administrator');
   for (const button of await page.getByRole('button', { name: 'Accèder au site' }).all()) {
     await expect(button).toBeDisabled();
   }

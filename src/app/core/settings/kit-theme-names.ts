@@ -1,4 +1,4 @@
-// Made by scripts/kit-theme.ts: the kit's parts whose theme the build holds.
+// Made by scripts/kit-theme.mts: the kit's parts whose theme the build holds.
 
 /** In the page's own sheet. */
 export const KIT_THEME_NAMES: readonly string[] = [
@@ -6,7 +6,9 @@ export const KIT_THEME_NAMES: readonly string[] = [
   'layer-order',
   'badge',
   'button',
+  'fluid',
   'inputtext',
+  'overlay',
   'password',
   'progressspinner',
   'ripple',
@@ -18,9 +20,11 @@ export const KIT_THEME_LATER_NAMES: readonly string[] = [
   'autocomplete',
   'avatar',
   'card',
+  'chart',
   'checkbox',
   'chip',
   'confirmpopup',
+  'datatable',
   'dataview',
   'datepicker',
   'dialog',
@@ -29,6 +33,9 @@ export const KIT_THEME_LATER_NAMES: readonly string[] = [
   'editor',
   'iconfield',
   'inputgroup',
+  'inputgroupaddon',
+  'inputicon',
+  'inputmask',
   'inputnumber',
   'listbox',
   'menu',
@@ -48,4 +55,5 @@ export const KIT_THEME_LATER_NAMES: readonly string[] = [
   'toolbar',
   'tooltip',
   'tree',
+  'virtualscroller',
 ];

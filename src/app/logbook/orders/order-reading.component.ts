@@ -26,7 +26,7 @@ import { OrderService } from './order.service';
   selector: 'app-order-reading',
   imports: [Button, Card, Dialog, FormsModule, OrderSummaryComponent, RichTextEditorComponent],
   template: `
-    <p-dialog
+    <p-dialog closeAriaLabel="Fermer"
       header="Lire les consignes"
       [(visible)]="displayRead"
       [modal]="true"

@@ -16,7 +16,7 @@ import { OrderSummaryComponent } from './order-summary.component';
   selector: 'app-order-view',
   imports: [Button, Card, DatePipe, Dialog, OrderSummaryComponent, RichHtmlComponent, RightDirective, Tooltip, UserComponent],
   template: `
-    <p-dialog [(visible)]="visible" [modal]="true" [maximizable]="true" [style]="{ minWidth: '50vw' }">
+    <p-dialog closeAriaLabel="Fermer" [(visible)]="visible" [modal]="true" [maximizable]="true" [style]="{ minWidth: '50vw' }">
       <ng-template #header>
         <span class="dialog-title">Voir la consigne</span>
         @if (order(); as shown) {
