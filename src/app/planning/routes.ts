@@ -6,6 +6,12 @@ import { PAGE_TITLE } from '../core/settings/page-title';
 /** The planning's screens inside the shell. */
 export const planningShellRoutes: Routes = [
   {
+    path: 'client',
+    loadComponent: () => import('./client/client-contract.component').then((m) => m.ClientContractComponent),
+    title: `${PAGE_TITLE}Client`,
+    data: { animationState: 'dashboardChild', expectedRight: RIGHTS.EDIT_SITE } satisfies AppRouteData,
+  },
+  {
     path: 'planning',
     loadComponent: () => import('./grid/planning.component').then((m) => m.PlanningComponent),
     title: `${PAGE_TITLE}Planning`,

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { adminShellRoutes } from '../../admin/routes';
 import { fieldShellRoutes } from '../../field/routes';
 import { logbookShellRoutes } from '../../logbook/routes';
 import { planningShellRoutes } from '../../planning/routes';
@@ -10,4 +11,5 @@ export const shellChildRoutes: Routes = [
   ...logbookShellRoutes,
   ...fieldShellRoutes,
   ...planningShellRoutes,
+  ...adminShellRoutes,
 ];

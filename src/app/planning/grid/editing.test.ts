@@ -108,7 +108,7 @@ describe('pre-planning row', () => {
   it('offers the shifts of the weekday that have a start; none without a contract', () => {
     expect(prePlannedOn(site, 1)).toEqual([day('08:00', '20:00'), day('08:00', '20:00')]);
     expect(prePlannedOn({}, 1)).toEqual([]);
-    expect(prePlannedOn({ contract: { planning: 'x' } }, 1)).toEqual([]);
+    expect(prePlannedOn({ contract: { planning: 'x' as unknown as Shift[][] } }, 1)).toEqual([]);
   });
 
   it.each<[string, PlanningRow[], boolean[]]>([

@@ -8,6 +8,10 @@ import { PlanningDay } from '../../shared/planning';
 import { Site } from '../../shared/site';
 import { User } from '../../shared/user';
 import { testEnvironment } from '../../../testing/test-environment';
+import { of, throwError } from 'rxjs';
+import { EXPORT_TEXTS } from '../documents/planning-export';
+import { PlanningExportService } from '../documents/planning-export.service';
+import { PlanningDocumentInput } from '../documents/planning-pdf.service';
 import { DELETE_ALL_REFRESH_MS, PlanningComponent } from './planning.component';
 import { PLANNING_TEXTS } from './planning-texts';
 
@@ -126,5 +130,58 @@ describe('PlanningComponent', () => {
     answerLoads(backend, [day(2, 'd2')]);
     screen.edit(karimRow(screen).cells[noon(2).getTime()]);
     expect(screen.editing).toBeNull();
+  });
+
+  describe('e-mail of the planning', () => {
+    function mailing(outcome: 'accepted' | 'refused') {
+      const set = setUp(['EDIT_PLANNING']);
+      const mailed: [string, PlanningDocumentInput][] = [];
+      vi.spyOn(TestBed.inject(PlanningExportService), 'mailPlanning').mockImplementation((to, input) => {
+        mailed.push([to, input]);
+        return outcome === 'accepted' ? of(true) : throwError(() => new Error('refused'));
+      });
+      // Shown on screen: a validated day and a later one.
+      answerLoads(set.backend, [day(2, 'd2'), day(12, 'd12')]);
+      set.screen.recipientChanged('a1');
+      answerLoads(set.backend, [day(2, 'd2'), day(12, 'd12')]);
+      return { ...set, mailed };
+    }
+
+    it('sends the validated days only, and leaves the grid on screen as it was', () => {
+      const { screen, backend, toasts, mailed } = mailing('accepted');
+      expect(karimRow(screen).cells[noon(12).getTime()]._id).toEqual({ $oid: 'd12' });
+      screen.sendEmail();
+      expect(screen.sending).toBe(true);
+      backend.expectOne('planning').flush([day(2, 'd2'), day(12, 'd12')]);
+      const [[to, input]] = mailed;
+      expect(to).toBe('a1');
+      expect(input.recipient).toBe('a1');
+      const cells = input.rows.find((row) => row.user._id?.$oid === 'a1')!.cells;
+      expect(cells[noon(2).getTime()]?.shift).toEqual([{ start: '08:00', end: '16:00', type: 'SSIAP1' }]);
+      expect(cells[noon(12).getTime()]?.shift).toEqual([{}]);
+      expect(input.isNotValidated(noon(12))).toBe(true);
+      expect(screen.showFuture).toBe(true);
+      expect(karimRow(screen).cells[noon(12).getTime()]._id).toEqual({ $oid: 'd12' });
+      expect(screen.sending).toBe(false);
+      expect(toasts).toEqual([{ severity: 'success', summary: EXPORT_TEXTS.sent, detail: EXPORT_TEXTS.sentDetail }]);
+    });
+
+    it('says so when the e-mail is refused, and can be tried again', () => {
+      const { screen, backend, toasts } = mailing('refused');
+      screen.sendEmail();
+      backend.expectOne('planning').flush([day(2, 'd2')]);
+      expect(screen.sending).toBe(false);
+      expect(toasts.map((toast) => toast.summary)).toEqual([EXPORT_TEXTS.sendFailed]);
+    });
+
+    it('resets the contract filter when a recipient is chosen, and offers no e-mail to everybody', () => {
+      const { screen, backend } = setUp(['EDIT_PLANNING']);
+      answerLoads(backend);
+      screen.contract = 'LIMITED';
+      screen.recipientChanged(null);
+      expect(screen.contract).toBe('ALL');
+      screen.sendEmail();
+      expect(backend.match('planning')).toHaveLength(1);
+    });
   });
 });

@@ -12,6 +12,7 @@ import { InputIcon } from 'primeng/inputicon';
 import { InputMask } from 'primeng/inputmask';
 import { InputNumber } from 'primeng/inputnumber';
 import { InputText } from 'primeng/inputtext';
+import { Popover } from 'primeng/popover';
 import { Select } from 'primeng/select';
 import { Table, TableModule } from 'primeng/table';
 import { Tooltip } from 'primeng/tooltip';
@@ -40,12 +41,23 @@ import { UserComponent } from '../../core/widgets/user/user.component';
 import { idText } from '../../shared/object-id';
 import { HolidayZoneValue, PlanningDay, PublicHolidayMap, Shift } from '../../shared/planning';
 import { User } from '../../shared/user';
-import { ContractFilter } from '../records/agents';
+import { ContractFilter, isPlanningClient, usersOf } from '../records/agents';
 import { HolidaysService } from '../records/holidays.service';
 import { asDate, monthRange } from '../records/planning-dates';
 import { PlanningService } from '../records/planning.service';
 import { SHIFT_TYPES } from '../records/shift-types';
 import { VacTypePipe } from '../records/vac-type.pipe';
+import { BatchPlanningComponent } from '../batch/batch-planning.component';
+import { DocumentRow, ExportOptions } from '../documents/planning-document';
+import {
+  EXPORT_TEXTS,
+  RecipientOption,
+  inRegistrationRange,
+  recipientOptions,
+  registrationBounds,
+} from '../documents/planning-export';
+import { PlanningExportService } from '../documents/planning-export.service';
+import { PlanningDocumentInput } from '../documents/planning-pdf.service';
 import { PlanningFiltersComponent } from '../filters/planning-filters.component';
 import {
   DraggedShift,
@@ -121,6 +133,8 @@ function clockNow(): string {
     UserComponent,
     SwitchComponent,
     PlanningRowComponent,
+    Popover,
+    BatchPlanningComponent,
   ],
 })
 export class PlanningComponent implements OnInit {
@@ -129,11 +143,13 @@ export class PlanningComponent implements OnInit {
   private readonly planningService = inject(PlanningService);
   private readonly holidaysService = inject(HolidaysService);
   private readonly siteService = inject(SiteService);
+  private readonly exports = inject(PlanningExportService);
   private readonly toast = inject(MessageService);
   private readonly confirmation = inject(ConfirmationService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly texts = PLANNING_TEXTS;
+  protected readonly exportTexts = EXPORT_TEXTS;
   protected readonly typedType = typedType;
   protected readonly shiftTypes = [...SHIFT_TYPES];
 
@@ -150,6 +166,17 @@ export class PlanningComponent implements OnInit {
   validUntil = new Date();
 
   users: User[] = [];
+  /** The export recipients: "Tous", the agents, then the site's clients. */
+  usersDD: RecipientOption[] = [];
+  /** The chosen recipient's id text, or null for everybody. */
+  selectedUser: string | null = null;
+  exportOptions: ExportOptions = { showTimes: true, vacType: true };
+  selectedDateRegistration: Date = new Date();
+  /** The days a sign-in sheet can be printed for: the displayed range. */
+  registrationRange: [Date, Date] | null = null;
+  exporting = false;
+  sending = false;
+  printingRegistration = false;
   columns: PlanningColumn[] = [];
   grid: Grid = { rows: [], columnTimes: [], shown: [] };
   columnsView: ColumnView[] = [];
@@ -256,7 +283,10 @@ export class PlanningComponent implements OnInit {
   }
 
   getUsers(): void {
-    this.users = gridAgents(this.store.openSite.users ?? [], this.store.allUsers, this.showFictif);
+    const siteUsers = this.store.openSite.users ?? [];
+    this.users = gridAgents(siteUsers, this.store.allUsers, this.showFictif);
+    const clients = usersOf(siteUsers, this.store.allUsers).filter(isPlanningClient);
+    this.usersDD = recipientOptions(this.users, clients);
   }
 
   /** Rebuilds the columns and reloads the grid and the other sites. */
@@ -264,6 +294,7 @@ export class PlanningComponent implements OnInit {
     this.ownShifts = new Map();
     this.ranges = new RangeCache();
     this.columns = buildColumns(this.selectedDate);
+    this.registrationRange = registrationBounds(this.columns);
     this.getDataTable();
     this.otherSiteLoads.next();
   }
@@ -272,13 +303,12 @@ export class PlanningComponent implements OnInit {
     this.gridLoads.next();
   }
 
+  private gridOptions(showFuture: boolean) {
+    return { contract: this.contract, showFictif: this.showFictif, showFuture, validUntil: this.validUntil };
+  }
+
   private applyGrid(days: PlanningDay[]): void {
-    this.grid = buildGrid(this.users, this.columns, days ?? [], {
-      contract: this.contract,
-      showFictif: this.showFictif,
-      showFuture: this.showFuture,
-      validUntil: this.validUntil,
-    });
+    this.grid = buildGrid(this.users, this.columns, days ?? [], this.gridOptions(this.showFuture));
     this.grid.columnTimes.forEach((time, at) => (this.columns[at].time = time));
     this.ownShifts = new Map();
     for (const day of this.grid.shown) {
@@ -350,6 +380,8 @@ export class PlanningComponent implements OnInit {
   }
 
   selectedDateChanged(): void {
+    const [first, last] = this.selectedDate;
+    if (first && !last) this.selectedDateRegistration = first;
     this.shownCount = 0;
     this.refresh();
   }
@@ -393,6 +425,73 @@ export class PlanningComponent implements OnInit {
         this.failed();
       },
     });
+  }
+
+  // Exports -----------------------------------------------------------------------------------------------------
+
+  recipientChanged(recipient: string | null): void {
+    this.selectedUser = recipient;
+    this.contract = 'ALL';
+    this.shownCount = 0;
+    this.refresh();
+  }
+
+  private documentInput(rows: readonly DocumentRow[]): PlanningDocumentInput {
+    const validUntil = this.validUntil;
+    return {
+      columns: this.columns,
+      rows,
+      options: { ...this.exportOptions },
+      recipient: this.selectedUser,
+      holidays: this.currentHolidays,
+      isNotValidated: (noon) => isNotValidated(noon, validUntil),
+    };
+  }
+
+  /** The grid as shown, as a document. */
+  toPdf(): void {
+    if (this.exporting || !this.columns.length) return;
+    this.exporting = true;
+    this.exports
+      .savePlanning(this.documentInput(this.grid.rows))
+      .pipe(finalize(() => (this.exporting = false)))
+      .subscribe({ error: () => this.failed(EXPORT_TEXTS.pdfFailed, EXPORT_TEXTS.pdfFailedDetail) });
+  }
+
+  /**
+   * Mails the planning of validated days only: it is built from a load of its own with the later days hidden, so
+   * the grid on screen stays as it is and no reload of it can slip into the document.
+   */
+  sendEmail(): void {
+    const recipient = this.selectedUser;
+    if (!recipient || this.sending || !this.columns.length) return;
+    this.sending = true;
+    const columns = this.columns;
+    this.planningService
+      .getPlanning(this.range())
+      .pipe(
+        map((days) => buildGrid(this.users, columns, days ?? [], this.gridOptions(false)).rows),
+        switchMap((rows) => this.exports.mailPlanning(recipient, this.documentInput(rows))),
+        finalize(() => (this.sending = false)),
+      )
+      .subscribe({
+        next: () =>
+          this.toast.add({ severity: 'success', summary: EXPORT_TEXTS.sent, detail: EXPORT_TEXTS.sentDetail }),
+        error: () => this.failed(EXPORT_TEXTS.sendFailed, EXPORT_TEXTS.sendFailedDetail),
+      });
+  }
+
+  protected get canPrintRegistration(): boolean {
+    return inRegistrationRange(this.selectedDateRegistration, this.columns);
+  }
+
+  downloadRegistration(): void {
+    if (this.printingRegistration || !this.canPrintRegistration) return;
+    this.printingRegistration = true;
+    this.exports
+      .saveRegistration(this.columns, this.grid.rows, this.selectedDateRegistration)
+      .pipe(finalize(() => (this.printingRegistration = false)))
+      .subscribe({ error: () => this.failed(EXPORT_TEXTS.pdfFailed, EXPORT_TEXTS.pdfFailedDetail) });
   }
 
   // Editing ---------------------------------------------------------------------------------------------------

@@ -32,3 +32,11 @@ export function usersOf(ids: readonly (ObjectId | string)[], users: readonly Use
   const byId = new Map(users.map((user) => [idText(user._id), user]));
   return ids.map((id) => byId.get(idText(id))).filter((user): user is User => !!user?.roles);
 }
+
+const WORKING_ROLES = new Set(['ADMIN', 'SITE_MANAGER', 'AGENT']);
+
+/** Clients are the users whose only planning role is CLIENT, whatever their state: they read plannings, never work them. */
+export function isPlanningClient(user: User): boolean {
+  const roles = user.roles ?? [];
+  return roles.includes('CLIENT') && !roles.some((role) => WORKING_ROLES.has(role));
+}

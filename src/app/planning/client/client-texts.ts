@@ -1,0 +1,21 @@
+/** The client sheet's own texts; the screen and its tests read them from here. */
+export const CLIENT_TEXTS = {
+  title: 'Contrat client',
+  ownTab: 'Vos infos',
+  clientTab: 'Infos client',
+  usersTab: 'Liste des utilisateurs',
+  planningTab: 'Planification',
+  editTooltip: 'Editer les informations du contrat',
+  cancel: 'Annuler',
+  save: 'Enregistrer',
+  pdfFooter: 'Pied de page PDF',
+  reportEmails: 'Envoyer les rapports à:',
+  invoiceEmails: 'Envoyer les factures et devis à:',
+  description: 'Informations diverses',
+  period: 'Période du contrat',
+  dayEditor: 'Editer le pré-planning',
+  addShift: 'Ajouter une vacation',
+  shiftType: 'Type de vacation',
+  totals: 'Totaux',
+  price: 'Prix',
+} as const;
