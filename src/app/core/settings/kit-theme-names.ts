@@ -49,6 +49,7 @@ export const KIT_THEME_LATER_NAMES: readonly string[] = [
   'selectbutton',
   'tabs',
   'tag',
+  'textarea',
   'toast',
   'togglebutton',
   'toggleswitch',
