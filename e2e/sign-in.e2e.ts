@@ -35,6 +35,12 @@ test.describe('sign-in', () => {
     await expectAccessible(page, 'sites');
   });
 
+  test('without news, the sign-in says so', async ({ page }) => {
+    await page.route('**/*patchnotes*', (route) => route.fulfill({ status: 503 }));
+    await page.goto('./');
+    await expect(page.getByRole('region', { name: 'Nouvelles' })).toContainText('Aucune nouvelle pour le moment.');
+  });
+
   test('a wrong password is refused with the credentials message', async ({ page }) => {
     await page.goto('./');
     await page.getByLabel('Identifiant').fill('agent@demo.example');

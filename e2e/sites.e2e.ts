@@ -12,6 +12,8 @@ test('an agent sees only the sites they work on, active ones first', async ({ pa
   await expect(sites(page).nth(1).getByRole('button', { name: 'Accèder au site' })).toBeDisabled();
   await page.getByPlaceholder('Rechercher un site').fill('HALLES');
   await expect(sites(page)).toHaveCount(1);
+  await page.getByPlaceholder('Rechercher un site').fill('Gare de Vannes');
+  await expect(page.getByRole('list', { name: 'Sites' })).toHaveText('Aucun site ne correspond à votre recherche.');
 });
 
 test('an administrator sees every site but opens only those that list them', async ({ page }) => {

@@ -19,7 +19,7 @@ import { SESSION_TOKEN_KEY, StoreService } from '../../core/store/store.service'
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
 import { LegalFooterComponent } from './legal-footer.component';
 import { ARE_YOU_SURE } from '../../shared/texts';
-import { BAD_CREDENTIALS, LOST_PASSWORD_SENT } from './login-texts';
+import { BAD_CREDENTIALS, LOST_PASSWORD_SENT, NO_NEWS } from './login-texts';
 import { decodeQrLogin } from './qr-login';
 import { START_TOKEN } from './start-token.token';
 import { UserService } from '../../core/auth/user.service';
@@ -65,6 +65,9 @@ export class LoginComponent implements OnInit {
   processing = false;
   isCordova = false;
   patchnote = '';
+  /** The news request has ended, answered or not. */
+  newsRead = false;
+  protected readonly noNews = NO_NEWS;
   /** False once a scanned QR text could not be read: the form gives way to a spinner. */
   showForm = true;
 
@@ -164,7 +167,13 @@ export class LoginComponent implements OnInit {
     }
     this.showForm = true;
     sessionStorage.setItem(SESSION_TOKEN_KEY, content.token);
-    this.storeService.urlParams = { type: 'patrol', id: content.site, patrol: content.patrol, executed: false, data: null };
+    this.storeService.urlParams = {
+      type: 'patrol',
+      id: content.site,
+      patrol: content.patrol,
+      executed: false,
+      data: null,
+    };
     this.resumeSession();
   }
 
@@ -173,10 +182,13 @@ export class LoginComponent implements OnInit {
   }
 
   readPatchnote(): void {
-    this.configurationService.readPatchnote().subscribe({
-      next: (text) => (this.patchnote = text ?? ''),
-      error: () => (this.patchnote = ''),
-    });
+    this.configurationService
+      .readPatchnote()
+      .pipe(finalize(() => (this.newsRead = true)))
+      .subscribe({
+        next: (text) => (this.patchnote = text ?? ''),
+        error: () => (this.patchnote = ''),
+      });
   }
 
   private resumeSession(): void {

@@ -35,11 +35,12 @@ import { FitTextDirective } from './fit-text.directive';
 import { FilterSitePipe, SortSitePipe } from './site-order.pipes';
 import { SiteMapPipe } from '../../core/sites/site-map.pipe';
 import {
-  QualificationLevel,
   activeRegisters,
   canOpenSite,
   deepLinkStep,
   emptySite,
+  NO_SITE_FOUND,
+  QualificationLevel,
   qualificationLevel,
   qualificationWarning,
   siteCopy,
@@ -101,6 +102,7 @@ export class SitesComponent implements OnInit {
   protected readonly qualificationWarning = qualificationWarning;
   protected readonly unplannedWarning = unplannedWarning;
   protected readonly deleteQuestion = ARE_YOU_SURE;
+  protected readonly noSiteFound = NO_SITE_FOUND;
 
   simple = readSimpleView();
   sitefilter = '';
