@@ -127,7 +127,11 @@ test.describe('administration', () => {
 
     await planning.getByRole('button', { name: 'Envoyer par email' }).click();
     await expect(page.getByText('Le planning a été envoyé !')).toBeVisible();
-    const outbox = (await demo.outbox()) as { to: string; template?: string; attachments?: { contentType: string }[] }[];
+    const outbox = (await demo.outbox()) as {
+      to: string;
+      template?: string;
+      attachments?: { contentType: string }[];
+    }[];
     const mail = outbox.find((entry) => entry.template === 'planning');
     expect(mail?.to).toBe('agent@demo.example');
     expect(mail?.attachments?.[0]?.contentType).toBe('application/pdf');
@@ -189,7 +193,9 @@ test.describe('administration', () => {
   test('sets the company logo and the PDF footer', async ({ page, demo }) => {
     await openTool(page, 'Editer la configuration');
     const settings = dialog(page, 'Configuration');
-    await settings.locator('input[type="file"]').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: LOGO_PNG });
+    await settings
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: LOGO_PNG });
     await expect.poll(async () => (await demo.requests('configuration/logo')).length).toBe(1);
     await expect
       .poll(async () => (await demo.read<{ logo: string }>('admin@demo.example', 'configuration')).logo)
@@ -207,7 +213,11 @@ test.describe('administration', () => {
     await openTool(page, 'Editer la configuration');
     await dialog(page, 'Configuration')
       .locator('input[type="file"]')
-      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') });
+      .setInputFiles({
+        name: 'logo.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      });
     await expect(page.getByText('Vous devez sélectionner une image !').first()).toBeVisible();
     expect(await demo.requests('configuration/logo')).toEqual([]);
   });
@@ -225,11 +235,13 @@ test.describe('administration', () => {
     await expect(form).toBeHidden();
     await expect(halles.getByText('Yanis Corre')).toBeVisible();
   });
-
 });
 
 test('the shell offers the tools from its top bar to a site manager given EDIT_USER', async ({ page, demo }) => {
-  await demo.post('admin@demo.example', 'user/edit', { _id: { $oid: '66a1f0c2e4b0a1d000000002' }, rights: ['EDIT_USER'] });
+  await demo.post('admin@demo.example', 'user/edit', {
+    _id: { $oid: '66a1f0c2e4b0a1d000000002' },
+    rights: ['EDIT_USER'],
+  });
   await signIn(page, 'chef.site@demo.example');
   await enterSite(page);
   await openTool(page, 'Utilisateurs');
@@ -264,7 +276,7 @@ test('a guard edits their own profile but not their roles or contract', async ({
 test('the backend refuses the administration paths to a site manager', async ({ page, demo }) => {
   await signIn(page, 'chef.site@demo.example');
   await expect(page.getByRole('button', { name: 'Administration' })).toHaveCount(0);
-  await expect(demo.read('chef.site@demo.example', 'email', { page: '0', length: '10', dates: 'null' })).rejects.toThrow(
-    '405',
-  );
+  await expect(
+    demo.read('chef.site@demo.example', 'email', { page: '0', length: '10', dates: 'null' }),
+  ).rejects.toThrow('405');
 });

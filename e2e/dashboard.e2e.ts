@@ -31,7 +31,7 @@ test.describe('landing on a site', () => {
     const team = card("Membres de l'équipe");
     await expect(team.getByRole('button', { name: /^Écrire à / })).toHaveCount(5);
     await expect(team).not.toContainText('Karim Benali');
-    await expect(page.getByRole('heading', { name: MALL.name })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('heading', { name: MALL.name })).toBeVisible();
   });
 });
 

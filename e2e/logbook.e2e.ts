@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import { answerDeviceNotification, installDeviceDouble, pushMotion, readDeviceCalls } from './support/device-double';
 import { DemoBackend, MALL, PASSWORD, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
@@ -55,6 +56,7 @@ test.describe('the logbook screen', () => {
     const { year, month } = await previousMonth(page);
     await pickPeriod(page, 10, 20);
     const days = Array.from({ length: 11 }, (_, index) => dayText(year, month, 10 + index));
+    await expectAccessible(page, 'logbook');
 
     await expect(entries(page)).toHaveCount(10);
     const period = await page.evaluate(
@@ -160,6 +162,7 @@ test.describe('the logbook screen', () => {
     await entry.click();
     await expect(page.getByRole('heading', { name: 'Discussion :' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Masquer les détails' })).toBeVisible();
+    await expectAccessible(page, 'event view');
 
     const send = page.getByRole('button', { name: 'Envoyer' });
     await expect(send).toBeDisabled();
@@ -213,6 +216,7 @@ test.describe('the manual entry', () => {
     await startEntry(page, 'Incident', "Vol à l'étalage");
     const report = page.getByRole('main').getByRole('paragraph');
     await expect(report).toHaveText(['Lieu :', 'Description de la personne :', 'Marchandise :']);
+    await expectAccessible(page, 'entry form');
     await completeLine(page, 'Lieu :', ' parfumerie, allée B');
     await completeLine(page, 'Marchandise :', ' deux flacons');
     const value = page.getByRole('spinbutton', { name: 'Valeur (€)' });

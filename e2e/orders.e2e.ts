@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { MALL, editorHtml, expect, enterSite, signIn, test } from './support/fixtures';
 
 test.use({ ordersToRead: true });
@@ -10,6 +11,7 @@ test('orders to read pop up until acknowledged, then appear in the logbook', asy
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Travaux au niveau -1');
   await expect(dialog).toContainText('Nocturne du vendredi');
+  await expectAccessible(page, 'orders to read');
 
   // A refused acknowledgement keeps the order to read and writes nothing.
   await demo.fault({ path: 'order/read', status: 500, times: 1 });
@@ -76,6 +78,7 @@ test.describe('the order editor', () => {
     await page.getByRole('button', { name: /^\W*Consigne$/ }).click();
     const editor = page.getByRole('dialog', { name: 'Ajouter une consigne' });
     await expect(editor.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+    await expectAccessible(page, 'order editor');
 
     await editor.getByRole('textbox', { name: 'Titre' }).fill('Livraison du samedi');
     await editor.getByRole('button', { name: 'Choisissez un événement' }).click();

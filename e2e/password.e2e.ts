@@ -48,7 +48,9 @@ test('lost password, then a new password chosen through the e-mailed link', asyn
 
 test('a used or unknown code is refused with the error message', async ({ page }) => {
   await page.goto('./#/changepassword?login=agent%40demo.example&code=inconnu');
-  await page.getByLabel('Mot de passe (8 caractères min, Minuscule, Majuscule, Chiffre/Caractère special)').fill('Nouveau2027!');
+  await page
+    .getByLabel('Mot de passe (8 caractères min, Minuscule, Majuscule, Chiffre/Caractère special)')
+    .fill('Nouveau2027!');
   await page.getByLabel('Confirmation du mot de passe').fill('Nouveau2027!');
   await page.getByLabel("J'accepte les conditions d'utilisation de sentorel").check();
   await page.getByRole('button', { name: 'Enregistrer' }).click();

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import { MALL, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
 
@@ -62,6 +63,7 @@ test('a client sees the logbook but neither the field screens nor the end of shi
     'Inventaires',
     'Journal de bord',
   ]);
+  await expectAccessible(page, 'shell with menu');
   await expect(page.getByRole('banner').getByRole('button', { name: 'Fin de vacation' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ajouter un nouvel évènement' })).toHaveCount(0);
   // Nothing the client may not read is asked, so the session stays open.

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { installDeviceDouble } from './support/device-double';
 import { PASSWORD, expect, signIn, test } from './support/fixtures';
 
@@ -65,9 +66,17 @@ test.describe('sign-in', () => {
     await expect(page).toHaveTitle('Sentorel - Identifiant');
     await expect(page.getByRole('heading', { name: 'Nouvelles' })).toBeVisible();
     await expect(page.getByText('Nouvelle page de connexion.')).toBeVisible();
+    await expectAccessible(page, 'sign-in');
     await signIn(page, 'agent@demo.example');
     await expect(page).toHaveTitle('Sentorel - Sites');
     await expect(page.getByRole('listitem').first()).toBeVisible();
+    await expectAccessible(page, 'sites');
+  });
+
+  test('without news, the sign-in says so', async ({ page }) => {
+    await page.route('**/*patchnotes*', (route) => route.fulfill({ status: 503 }));
+    await page.goto('./');
+    await expect(page.getByRole('region', { name: 'Nouvelles' })).toContainText('Aucune nouvelle pour le moment.');
   });
 
   test('a wrong password is refused with the credentials message', async ({ page }) => {

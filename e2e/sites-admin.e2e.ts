@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { Page } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
 
@@ -56,7 +57,10 @@ test.describe('sites as an administrator', () => {
     await expect(created).toHaveClass(/card-disabled/);
     await expect(created.getByRole('region', { name: 'Carte, 2 repères' })).toBeVisible();
     const saved = (await demo.requests('site')).filter((request) => request.method === 'POST').at(-1);
-    expect(saved?.body?.['gps']).toEqual([{ address: '2 rue de Strasbourg, 44000 Nantes' }, { lat: 47.2291, long: -1.6291 }]);
+    expect(saved?.body?.['gps']).toEqual([
+      { address: '2 rue de Strasbourg, 44000 Nantes' },
+      { lat: 47.2291, long: -1.6291 },
+    ]);
   });
 
   test('a missing call number in the closed PTI panel is opened, marked and focused', async ({ page }) => {
@@ -71,10 +75,14 @@ test.describe('sites as an administrator', () => {
   });
 
   test('edits users, an event type with a palette colour and the lone-worker settings', async ({ page, demo }) => {
+    // Two accessibility passes come on top of the editing.
+    test.slow();
     const halles = card(page, HALLES);
     await halles.getByRole('button', { name: 'Éditer' }).click();
 
     await halles.getByRole('button', { name: 'Utilisateurs' }).click();
+    await expect(halles.getByText('Nadia Perrot')).toBeVisible();
+    await expectAccessible(page, 'site editor');
     await halles.getByText('Nadia Perrot').click();
     await halles.getByRole('button', { name: 'Déplacer vers la sélection' }).click();
 
@@ -83,6 +91,7 @@ test.describe('sites as an administrator', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByPlaceholder('Catégorie').fill('Technique');
     await dialog.getByPlaceholder('Nom', { exact: true }).fill('Panne ascenseur');
+    await expectAccessible(page, 'event type');
     const colour = dialog.getByRole('combobox', { name: 'Sélectionner une couleur' });
     await colour.click();
     await page.locator('.p-select-overlay').getByRole('option').nth(3).click();
@@ -169,7 +178,9 @@ test('an agent sees no editing controls', async ({ page }) => {
   await expect(halles).toBeVisible();
   await expect(halles.getByRole('button', { name: 'Accèder au site' })).toBeEnabled();
   await expect(halles.getByRole('button', { name: 'Commencer une vacation' })).toBeEnabled();
-  for (const name of ['Dupliquer', 'Éditer', 'Supprimer']) await expect(halles.getByRole('button', { name })).toHaveCount(0);
+  for (const name of ['Dupliquer', 'Éditer', 'Supprimer']) {
+    await expect(halles.getByRole('button', { name })).toHaveCount(0);
+  }
   await expect(halles.getByRole('switch', { name: 'Activer / Désactiver' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ajouter un site' })).toHaveCount(0);
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { expect, signIn, test } from './support/fixtures';
 
 const sites = (page: import('@playwright/test').Page) =>
@@ -11,12 +12,15 @@ test('an agent sees only the sites they work on, active ones first', async ({ pa
   await expect(sites(page).nth(1).getByRole('button', { name: 'Accèder au site' })).toBeDisabled();
   await page.getByPlaceholder('Rechercher un site').fill('HALLES');
   await expect(sites(page)).toHaveCount(1);
+  await page.getByPlaceholder('Rechercher un site').fill('Gare de Vannes');
+  await expect(page.getByRole('list', { name: 'Sites' })).toHaveText('Aucun site ne correspond à votre recherche.');
 });
 
 test('an administrator sees every site but opens only those that list them', async ({ page }) => {
   await signIn(page, 'admin@demo.example');
   // Three sites and the card that adds one.
   await expect(sites(page)).toHaveCount(4);
+  await expectAccessible(page, 'sites, administrator');
   for (const button of await page.getByRole('button', { name: 'Accèder au site' }).all()) {
     await expect(button).toBeDisabled();
   }

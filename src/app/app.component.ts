@@ -2,7 +2,6 @@ import { AfterViewInit, ApplicationRef, Component, NgZone, ViewContainerRef, inj
 import { Router, RouterOutlet } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { MessageService } from 'primeng/api';
-import { ToastModule } from 'primeng/toast';
 import { filter, first } from 'rxjs';
 import { EventMessagingService } from './core/bus/event-messaging.service';
 import { CameraService } from './core/device/camera.service';
@@ -11,6 +10,7 @@ import { GpsService } from './frame/polling/gps.service';
 import { SharedLink, readDeepLink, readSharedLink } from './frame/root/opening-url';
 import type { SharedEventComponent } from './frame/root/shared-event.component';
 import { DISCONNECTED, NO_ACCESS, UPDATE_AVAILABLE } from './frame/root/root-texts';
+import { ToastLoaderService } from './frame/root/toast-loader.service';
 import { ENVIRONMENT } from './core/settings/environment.token';
 import { StoreService } from './core/store/store.service';
 
@@ -18,12 +18,11 @@ const RELOAD_AFTER_UPDATE_MS = 2000;
 
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet, ToastModule],
+  imports: [RouterOutlet],
   template: `
     <div class="app-frame" [class.pelorin]="pelorin">
       <router-outlet />
     </div>
-    <p-toast [breakpoints]="toastBreakpoints" />
   `,
   styles: `
     .app-frame {
@@ -43,14 +42,11 @@ export class AppComponent implements AfterViewInit {
   private readonly appRef = inject(ApplicationRef);
   private readonly bridge = inject(DEVICE_BRIDGE);
   readonly pelorin = inject(ENVIRONMENT).pelorin;
-  /** On a phone the toasts take the screen's width, within its margins, instead of their fixed desktop width. */
-  protected readonly toastBreakpoints = {
-    '576px': { width: 'calc(100vw - 2rem)', left: '1rem', right: '1rem' },
-  };
   private readonly container = inject(ViewContainerRef);
   private sharedEvent?: Promise<SharedEventComponent>;
 
   constructor() {
+    inject(ToastLoaderService).start(this.container);
     inject(CameraService);
     // Background tracking waits from the start for the phone's permissions.
     inject(GpsService);

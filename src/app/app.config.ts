@@ -11,17 +11,18 @@ import {
 import { LinkLocationStrategy } from './frame/root/link-location.service';
 import { provideRouter, withHashLocation, withViewTransitions } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import Aura from '@primeuix/themes/aura';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { backendInterceptor } from './core/http/backend.interceptor';
 import { KIT_TRANSLATION } from './core/settings/kit-translation';
+import { useBuiltKitTheme } from './core/settings/kit-theme.config';
 import { onRouteTransition } from './frame/root/route-transition.config';
 import { ENVIRONMENT } from './core/settings/environment.token';
 
 registerLocaleData(localeFr);
+useBuiltKitTheme(document);
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,7 +34,7 @@ export const appConfig: ApplicationConfig = {
       withViewTransitions({ onViewTransitionCreated: onRouteTransition }),
     ),
     provideHttpClient(withInterceptors([backendInterceptor])),
-    providePrimeNG({ theme: { preset: Aura, options: { darkModeSelector: false } }, ripple: true, translation: KIT_TRANSLATION }),
+    providePrimeNG({ ripple: true, translation: KIT_TRANSLATION }),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -1,4 +1,4 @@
-import { PALETTE, choiceForColor, dropdownColors, getColorFromBG, hexToHSL } from './colors';
+import { PALETTE, choiceForColor, contrastRatio, dropdownColors, getColorFromBG, hexToHSL } from './colors';
 
 describe('palette', () => {
   it('holds the 236 colours in their order, each as six upper-case digits', () => {
@@ -77,5 +77,19 @@ describe('choiceForColor', () => {
     { color: '', name: undefined },
   ])('shows $color as $name', ({ color, name }) => {
     expect(choiceForColor(choices, color)?.name).toBe(name);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#000', 21],
+    ['#777777', '#777777', 1],
+    // The kit's default green against white, and the darker one chosen for the primary colour.
+    ['#10b981', '#ffffff', 2.54],
+    ['#ffffff', '#047857', 5.48],
+    ['not a colour', '#ffffff', 21],
+  ])('%s against %s is %s:1', (first, second, ratio) => {
+    expect(contrastRatio(first, second)).toBeCloseTo(ratio, 2);
   });
 });

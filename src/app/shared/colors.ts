@@ -294,6 +294,23 @@ export function hexToHSL(color: string): [number, number, number] {
   return [hue, oneDecimal(saturation), oneDecimal(lightness)];
 }
 
+/**
+ * The contrast ratio of two "#rgb" or "#rrggbb" colours, from 1 to 21, as the accessibility guidelines compute it
+ * (text needs 4.5 against its background). Anything else reads as black.
+ */
+export function contrastRatio(first: string, second: string): number {
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+function luminance(color: string): number {
+  const [r, g, b] = (channels(color) ?? [0, 0, 0]).map((channel) => {
+    const value = channel / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 /** The text colour that reads on the background `color`. */
 export function getColorFromBG(color: string): 'black' | 'white' {
   return hexToHSL(color)[2] > LIGHT_BACKGROUND ? 'black' : 'white';

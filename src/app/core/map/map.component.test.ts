@@ -74,7 +74,7 @@ describe('MapComponent', () => {
     expect(view.getCenter()).toEqual(fromLonLat([0, 0]));
     expect(area(fixture).querySelector('.ol-viewport')).not.toBeNull();
     expect(area(fixture).querySelector('.ol-control')).toBeNull();
-    expect(area(fixture).tabIndex).toBe(100);
+    expect(area(fixture).tabIndex).toBe(0);
     expect(area(fixture).style.height).toBe('300px');
   });
 

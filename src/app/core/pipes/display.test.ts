@@ -58,8 +58,8 @@ describe('initials', () => {
   });
 
   it.each([
-    ['Jean Dupont', 'background-color:hsl(202, 90%, 40%)'],
-    ['X', 'background-color:hsl(88, 90%, 40%)'],
+    ['Jean Dupont', 'background-color:hsl(202, 90%, 25%)'],
+    ['X', 'background-color:hsl(88, 90%, 25%)'],
   ])('the style of %s is %s', (name, expected) => {
     expect(initialsStyle(name)).toBe(expected);
   });
@@ -73,7 +73,7 @@ describe('initials', () => {
   it.each([
     [undefined, 'JD'],
     ['name', 'JD'],
-    ['style', 'background-color:hsl(202, 90%, 40%)'],
+    ['style', 'background-color:hsl(202, 90%, 25%)'],
   ])('the pipe with mode %j gives %s', (mode, expected) => {
     expect(new InitialsPipe().transform('Jean Dupont', mode)).toBe(expected);
   });

@@ -32,9 +32,12 @@ export function stringToHslColor(text: string, saturation: number, lightness: nu
   return `hsl(${hue}, ${saturation}%, ${lightness}%)`;
 }
 
-/** The avatar background of a name. */
+/**
+ * The avatar background of a name. At 25 % lightness white initials read at 4.5:1 or more whatever the hue (the
+ * yellows are the lightest); at 40 % some hues fell below 2:1.
+ */
 export function initialsStyle(name: string | null | undefined): string {
-  return `background-color:${stringToHslColor(initials(name), 90, 40)}`;
+  return `background-color:${stringToHslColor(initials(name), 90, 25)}`;
 }
 
 /** Colour roles of the tag widget that the role chips use. */

@@ -1,7 +1,10 @@
+/** Shown in place of the news when there are none, or they could not be read. */
+export const NO_NEWS = 'Aucune nouvelle pour le moment.';
+
 export const BAD_CREDENTIALS = {
   severity: 'error',
   summary: 'Impossible de se connecter',
-  detail: 'Vos informations d\'identification sont incorrectes.',
+  detail: "Vos informations d'identification sont incorrectes.",
 } as const;
 
 export const LOST_PASSWORD_SENT = {

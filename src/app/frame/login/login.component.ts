@@ -25,6 +25,7 @@ import {
   BAD_CREDENTIALS,
   CHANGE_DOMAIN,
   LOST_PASSWORD_SENT,
+  NO_NEWS,
   QR_UNREADABLE,
   SIGN_IN_LABEL,
 } from './login-texts';
@@ -78,6 +79,9 @@ export class LoginComponent implements OnInit {
   /** The last sign-in could not reach the backend: the domain may be wrong, and can be changed here. */
   unreachable = false;
   protected readonly changeDomainLabel = CHANGE_DOMAIN;
+  /** The news request has ended, answered or not. */
+  newsRead = false;
+  protected readonly noNews = NO_NEWS;
 
   ngOnInit(): void {
     const token = this.startToken.take();
@@ -179,7 +183,13 @@ export class LoginComponent implements OnInit {
       return;
     }
     sessionStorage.setItem(SESSION_TOKEN_KEY, content.token);
-    this.storeService.urlParams = { type: 'patrol', id: content.site, patrol: content.patrol, executed: false, data: null };
+    this.storeService.urlParams = {
+      type: 'patrol',
+      id: content.site,
+      patrol: content.patrol,
+      executed: false,
+      data: null,
+    };
     this.resumeSession();
   }
 
@@ -196,10 +206,13 @@ export class LoginComponent implements OnInit {
   }
 
   readPatchnote(): void {
-    this.configurationService.readPatchnote().subscribe({
-      next: (text) => (this.patchnote = text ?? ''),
-      error: () => (this.patchnote = ''),
-    });
+    this.configurationService
+      .readPatchnote()
+      .pipe(finalize(() => (this.newsRead = true)))
+      .subscribe({
+        next: (text) => (this.patchnote = text ?? ''),
+        error: () => (this.patchnote = ''),
+      });
   }
 
   private resumeSession(): void {

@@ -57,10 +57,7 @@ export function unplannedWarning(unplanified: number | undefined): string {
 }
 
 export type DeepLinkStep =
-  | { kind: 'none' }
-  | { kind: 'done' }
-  | { kind: 'event'; id: string }
-  | { kind: 'patrol'; site: Site; patrol: string };
+  { kind: 'none' } | { kind: 'done' } | { kind: 'event'; id: string } | { kind: 'patrol'; site: Site; patrol: string };
 
 /** What a waiting deep link asks of the sites screen. */
 export function deepLinkStep(params: UrlParams, sites: Site[]): DeepLinkStep {
@@ -96,3 +93,6 @@ export function emptySite(): Site {
     endShift: [],
   };
 }
+
+/** Said in place of the cards when the search matches no site. */
+export const NO_SITE_FOUND = 'Aucun site ne correspond à votre recherche.';

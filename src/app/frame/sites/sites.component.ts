@@ -35,11 +35,12 @@ import { FitTextDirective } from './fit-text.directive';
 import { FilterSitePipe, SortSitePipe } from './site-order.pipes';
 import { SiteMapPipe } from '../../core/sites/site-map.pipe';
 import {
-  QualificationLevel,
   activeRegisters,
   canOpenSite,
   deepLinkStep,
   emptySite,
+  NO_SITE_FOUND,
+  QualificationLevel,
   qualificationLevel,
   qualificationWarning,
   siteCopy,
@@ -104,6 +105,7 @@ export class SitesComponent implements OnInit {
   protected readonly deleteQuestion = ARE_YOU_SURE;
   protected readonly retryLabel = RETRY;
   protected readonly loadFailed = LOAD_FAILED;
+  protected readonly noSiteFound = NO_SITE_FOUND;
 
   simple = readSimpleView();
   sitefilter = '';

@@ -19,6 +19,7 @@ import { ColorChoice, choiceForColor } from '../../shared/colors';
 import { ColorsService } from '../../core/widgets/event-type/colors.service';
 import { checkEmails } from './email-check';
 import { ShakeDirective } from './shake.directive';
+import { chipsInputPt, pickListPt } from '../../core/widgets/kit-a11y';
 
 export const EVENT_TYPE_DIALOG_HEADER = "Ajouter un type d'événement";
 
@@ -69,6 +70,8 @@ export class AddEventTypeComponent {
   readonly changed = output<EventType>();
 
   protected readonly header = EVENT_TYPE_DIALOG_HEADER;
+  protected readonly emailsPt = chipsInputPt('Adresses à notifier');
+  protected readonly pickListPt = pickListPt('Rechercher un utilisateur');
   protected readonly manualChoices = MANUAL_CHOICES;
   protected readonly colorChoices = this.colors.getDropdownColors();
   protected readonly contrast = (color: string): string => this.colors.getColorFromBG(color);

@@ -6,6 +6,8 @@ import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { DetailLine } from './event-details';
 
 /** The answers under a checkpoint or a register side, one line each. */
+let instances = 0;
+
 @Component({
   selector: 'app-detail-lines',
   imports: [Divider, FormsModule, ToggleSwitch, RichHtmlComponent],
@@ -23,8 +25,8 @@ import { DetailLine } from './event-details';
         }
         @case ('switch') {
           <div class="line switch-line">
-            <p-toggleswitch [ngModel]="line.checked" [disabled]="true" />
-            <app-rich-html inline [html]="line.html" />
+            <p-toggleswitch [ngModel]="line.checked" [disabled]="true" [ariaLabelledBy]="uid + '-' + $index" />
+            <app-rich-html inline [attr.id]="uid + '-' + $index" [html]="line.html" />
           </div>
         }
       }
@@ -43,4 +45,6 @@ import { DetailLine } from './event-details';
 })
 export class DetailLinesComponent {
   readonly lines = input.required<DetailLine[]>();
+  /** Names each switch after its line. */
+  protected readonly uid = `detail-lines-${++instances}`;
 }

@@ -40,7 +40,7 @@ const ENTRY_WAITING_KEY = 'entry-waiting';
         </div>
       </ng-template>
     </p-toast>
-    <p-dialog
+    <p-dialog closeAriaLabel="Fermer"
       header="Lire les consignes"
       [(visible)]="displayRead"
       [modal]="true"

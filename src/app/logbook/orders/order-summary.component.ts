@@ -18,7 +18,7 @@ import { SHORT_DATE_TIME } from '../event-view/event-details';
         <small class="dates">
           {{ order().dateStart | date: shortDateTime }}
           @if (order().dateEnd) {
-            <i class="pi pi-arrow-right" aria-label="jusqu'au"></i>
+            <i class="pi pi-arrow-right" role="img" aria-label="jusqu'au"></i>
             {{ order().dateEnd | date: shortDateTime }}
           }
         </small>

@@ -11,12 +11,31 @@ import { Order } from '../../shared/event';
 import { SHORT_DATE_TIME } from '../event-view/event-details';
 import { OrderSummaryComponent } from './order-summary.component';
 
+/** Said under "Lu par" while no one has read the order. */
+export const NO_READER = "Personne n'a encore lu cette consigne.";
+
 /** An opened order with who read it and what they wrote; its pencil hands the order to the editor. */
 @Component({
   selector: 'app-order-view',
-  imports: [Button, Card, DatePipe, Dialog, OrderSummaryComponent, RichHtmlComponent, RightDirective, Tooltip, UserComponent],
+  imports: [
+    Button,
+    Card,
+    DatePipe,
+    Dialog,
+    OrderSummaryComponent,
+    RichHtmlComponent,
+    RightDirective,
+    Tooltip,
+    UserComponent,
+  ],
   template: `
-    <p-dialog [(visible)]="visible" [modal]="true" [maximizable]="true" [style]="{ minWidth: '50vw' }">
+    <p-dialog
+      closeAriaLabel="Fermer"
+      [(visible)]="visible"
+      [modal]="true"
+      [maximizable]="true"
+      [style]="{ minWidth: '50vw' }"
+    >
       <ng-template #header>
         <span class="dialog-title">Voir la consigne</span>
         @if (order(); as shown) {
@@ -47,6 +66,8 @@ import { OrderSummaryComponent } from './order-summary.component';
             </div>
             <app-rich-html [html]="receipt.comment" />
           </p-card>
+        } @empty {
+          <p class="no-reader">{{ noReader }}</p>
         }
       }
     </p-dialog>
@@ -75,4 +96,5 @@ export class OrderViewComponent {
   readonly edit = output<Order>();
 
   protected readonly shortDateTime = SHORT_DATE_TIME;
+  protected readonly noReader = NO_READER;
 }

@@ -70,7 +70,7 @@ describe('UserComponent', () => {
       show({ user: { $oid: '64b0000000000000000000ff' } });
       expect(names()).toBe(DELETED_USER);
       expect(badge()?.textContent?.trim()).toBe('X');
-      expect(badge()?.style.backgroundColor).toBe('rgb(108, 194, 10)');
+      expect(badge()?.style.backgroundColor).toBe('rgb(68, 121, 6)');
     });
 
     it('shows the given names for an unknown id', () => {

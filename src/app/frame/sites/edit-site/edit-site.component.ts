@@ -52,6 +52,7 @@ import {
   splitUsers,
 } from './site-form';
 import { siteMapValue } from '../../../core/sites/site-map';
+import { chipsInputPt, pickListPt } from '../../../core/widgets/kit-a11y';
 
 export type SitePanel = 'general' | 'users' | 'events' | 'pti';
 
@@ -124,6 +125,8 @@ export class EditSiteComponent implements OnChanges {
   readonly gpsOptions: GpsOption[] = [...GPS_OPTIONS];
 
   protected readonly deleteQuestion = ARE_YOU_SURE;
+  protected readonly placesPt = chipsInputPt('Adresses et coordonnées GPS');
+  protected readonly pickListPt = pickListPt('Rechercher un utilisateur');
   protected readonly isCoordinatePair = isCoordinatePair;
   /** Prefix of the ids of this form's fields, so that several forms on one screen keep their labels apart. */
   protected readonly uid = `edit-site-${++editors}`;
