@@ -111,6 +111,13 @@ test.describe('administration', () => {
     expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(2);
   });
 
+  test('opens the pre-payroll of every site, one row per agent and the totals line', async ({ page }) => {
+    await openTool(page, 'Pré-payes');
+    const times = dialog(page, 'Pré-payes');
+    await expect(times.getByRole('row').filter({ hasText: 'Karim Benali' })).toBeVisible();
+    await expect(times.getByRole('row').filter({ hasText: 'TOTAL' })).toBeVisible();
+  });
+
   test("opens an agent's planning, prints it and e-mails it to the agent", async ({ page, demo }) => {
     await openTool(page, 'Planning des utilisateurs');
     const planning = dialog(page, 'Planning des utilisateurs');

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, inject, input, signal, viewChild } from '@angular/core';
 import { Button } from 'primeng/button';
 import { Dialog } from 'primeng/dialog';
+import { FulltimesComponent } from '../../planning/times/fulltimes.component';
 import { LogoComponent } from '../company/logo.component';
 import { InvoicesComponent } from '../documents/invoices.component';
 import { SupplierComponent } from '../issuers/supplier.component';
@@ -38,6 +39,7 @@ export const DEFAULT_GEAR_CLASS = 'p-button-rounded  p-button-secondary';
     Dialog,
     ListUsersComponent,
     UserPlanningComponent,
+    FulltimesComponent,
     LogsComponent,
     EmailComponent,
     LogoComponent,
@@ -57,6 +59,7 @@ export class AdminMenuComponent {
 
   private readonly users = viewChild.required(ListUsersComponent);
   private readonly userPlanning = viewChild.required(UserPlanningComponent);
+  private readonly fulltimes = viewChild.required(FulltimesComponent);
   private readonly logs = viewChild.required(LogsComponent);
   private readonly emails = viewChild.required(EmailComponent);
   private readonly logo = viewChild.required(LogoComponent);
@@ -72,6 +75,7 @@ export class AdminMenuComponent {
           icon: 'pi pi-calendar',
           command: () => this.use(() => this.userPlanning().showDialog()),
         },
+        { label: 'Pré-payes', icon: 'pi pi-clock', command: () => this.use(() => this.fulltimes().show()) },
         { label: 'Factures', icon: 'pi pi-money-bill', command: () => (this.showDocumentList = true) },
       ],
     },
