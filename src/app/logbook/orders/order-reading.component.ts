@@ -153,9 +153,10 @@ export class OrderReadingComponent implements OnInit {
 
   /** "Réessayer" of the waiting entry's notice; the polling also sends it. */
   protected sendWaiting(): void {
-    this.toast.clear(ENTRY_WAITING_KEY);
     this.outbox.flush().subscribe({
-      error: () => this.toast.add({ ...ENTRY_WAITING, key: ENTRY_WAITING_KEY, sticky: true }),
+      complete: () => this.toast.clear(ENTRY_WAITING_KEY),
+      // Still waiting: the notice stays as it is.
+      error: () => undefined,
     });
   }
 
