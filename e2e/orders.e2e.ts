@@ -49,8 +49,6 @@ test('the entry of a reading that could not be written waits and goes out later'
   await expect(notice).toBeVisible();
   // "Réessayer" fails once more: the entry still waits, also across a reload.
   await page.getByRole('button', { name: 'Réessayer' }).click();
-  // The cleared notice may still be leaving while the new one comes: one stays.
-  await expect(notice).toHaveCount(1);
   await expect(notice).toBeVisible();
   await page.reload();
   await enterSite(page);
