@@ -115,7 +115,7 @@ test.describe('administration', () => {
     await openTool(page, 'Pré-payes');
     const times = dialog(page, 'Pré-payes');
     await expect(times.getByRole('row').filter({ hasText: 'Karim Benali' })).toBeVisible();
-    await expect(times.getByRole('row').filter({ hasText: 'TOTAL' })).toBeVisible();
+    await expect(times.getByRole('row', { name: /^TOTAL/ })).toBeVisible();
   });
 
   test("opens an agent's planning, prints it and e-mails it to the agent", async ({ page, demo }) => {

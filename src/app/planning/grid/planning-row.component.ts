@@ -31,7 +31,8 @@ export function cellAt(row: HTMLElement, point: { x: number; y: number }): strin
 }
 
 /** What first tells that a hand comes to a row: the pointer over it, a touch, the keyboard's focus. */
-const WAKING_EVENTS = ['pointerenter', 'touchstart', 'focusin'] as const;
+// A pointer that is already over a row drawn anew (after a drop) enters nothing: its next move wakes the row.
+const WAKING_EVENTS = ['pointerenter', 'pointermove', 'touchstart', 'focusin'] as const;
 
 /**
  * One agent's row of the grid, which the grid makes one drop target. It only draws what it is given, so it is
