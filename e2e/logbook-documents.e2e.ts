@@ -22,6 +22,30 @@ async function pick(page: Page, positions: number[]): Promise<void> {
   await expect(page.getByRole('button', { name: 'Exporter en PDF' })).toBeEnabled();
 }
 
+/** Picks days `first` to `last` of the previous month as the list's period (days shown once in its grid). */
+async function pickLastMonth(page: Page, first: number, last: number): Promise<void> {
+  await page.getByRole('combobox', { name: 'Période' }).click();
+  const calendar = page.getByRole('dialog', { name: 'Choisir une date' });
+  await calendar.getByRole('button', { name: 'Mois précédent' }).click();
+  for (const day of [first, last]) await calendar.getByRole('gridcell', { name: String(day), exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(calendar).toBeHidden();
+}
+
+/** Records every text the progress dialog shows, in turn; `shownSteps` reads them. */
+async function recordSteps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { steps: string[] }).steps = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.progress p')?.firstChild?.textContent?.trim() ?? '';
+      if (text && text !== seen.at(-1)) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const shownSteps = (page: Page) => page.evaluate(() => (window as unknown as { steps: string[] }).steps);
+
 /** Today as the documents' names write it (day_month_year), by the page's clock. */
 const today = (page: Page) =>
   page.evaluate(() => {
@@ -46,15 +70,7 @@ test.describe('the logbook documents', () => {
     await page.getByRole('button', { name: "Annuler l'export" }).click();
 
     await pick(page, [0, 1, 2]);
-    // Every text the progress dialog shows, in turn.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { steps: string[] }).steps = seen;
-      new MutationObserver(() => {
-        const text = document.querySelector('.progress p')?.firstChild?.textContent?.trim() ?? '';
-        if (text && text !== seen.at(-1)) seen.push(text);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    await recordSteps(page);
     const download = page.waitForEvent('download', { timeout: 150_000 });
     await page.getByRole('button', { name: 'Exporter en PDF' }).click();
     await expect(page.getByRole('dialog', { name: 'Chargement' })).toContainText('Génération PDF - Etape');
@@ -72,8 +88,7 @@ test.describe('the logbook documents', () => {
     const slash = day.replaceAll('_', '/');
     expect(texts).toContain(`Journal de bord Vigilance Ouest Sécurité - ${MALL.name} ${slash} ${slash}`);
     expect(texts.some((text) => text.startsWith('Document créé le '))).toBe(true);
-    const steps = await page.evaluate(() => (window as unknown as { steps: string[] }).steps);
-    expect(steps).toEqual([
+    expect(await shownSteps(page)).toEqual([
       'Génération PDF - Etape 1/6',
       'Génération PDF - Etape 2/6',
       'Génération PDF - Etape 3/6',
@@ -89,6 +104,40 @@ test.describe('the logbook documents', () => {
 
     // The list is back, out of export mode.
     await expect(page.getByRole('dialog', { name: 'Chargement' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Selectionnez pour export' })).toBeVisible();
+  });
+
+  test('a hundred opened entries, taller than one snapshot may be, give every page of the document', async ({
+    page,
+  }) => {
+    await openLogbook(page, 'chef.site@demo.example');
+    await pickLastMonth(page, 14, 22);
+    await page.locator('app-list-event').getByRole('combobox', { name: 'Nombre de lignes' }).click();
+    await page.getByRole('option', { name: '100', exact: true }).click();
+    await expect(entries(page)).toHaveCount(100);
+    await page.getByRole('button', { name: 'Selectionnez pour export' }).click();
+    await page.getByText('Tous selectionner').click();
+    await recordSteps(page);
+    const download = page.waitForEvent('download', { timeout: 170_000 });
+    await page.getByRole('button', { name: 'Exporter en PDF' }).click();
+    const file = await download;
+
+    const pdf = await readFile(await file.path());
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(pdf.subarray(-6).toString('latin1')).toContain('%%EOF');
+    const pages = pdfPages(pdf);
+    const steps = await shownSteps(page);
+    const added = steps.filter((step) => step.startsWith('Génération PDF - Etape 4/6 - Ajout de la page : '));
+    // Pages counted from 1 across the chunks, each with its number, none lost between two snapshots.
+    expect(added).toEqual(
+      Array.from({ length: pages }, (_, index) => `Génération PDF - Etape 4/6 - Ajout de la page : ${index + 1}`),
+    );
+    // One snapshot (16000 px at most, 2183 rows a page at scale 2) holds 15 pages at most.
+    expect(pages).toBeGreaterThan(15);
+    const texts = pdfTexts(pdf);
+    for (let number = 1; number <= pages; number++) expect(texts).toContain(String(number));
+    expect(steps.at(-1)).toBe('Génération PDF - Etape 6/6');
+    await expect(page.getByText('Impossible de générer le PDF')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Selectionnez pour export' })).toBeVisible();
   });
 

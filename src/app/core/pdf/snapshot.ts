@@ -20,6 +20,8 @@ export interface SnapshotOptions {
    * screen, for an element whose layout does not depend on its neighbours (one placed on its own).
    */
   alone?: boolean;
+  /** Only these CSS pixel rows of the element, from `top`: an element taller than one bitmap may be is taken in parts. */
+  rows?: { top: number; height: number };
 }
 
 /** Whether a node of the page is left out of the snapshot of `element` taken alone. */
@@ -42,6 +44,7 @@ export async function snapshotElement(element: HTMLElement, options: SnapshotOpt
     backgroundColor: '#ffffff',
     ...(options.windowWidth ? { windowWidth: options.windowWidth } : {}),
     ...(options.alone ? { ignoreElements: outside(element) } : {}),
+    ...(options.rows ? { y: options.rows.top, height: options.rows.height } : {}),
   });
 }
 

@@ -1,17 +1,50 @@
-/** The tallest rendering photographed in one piece, in CSS pixels. */
-export const CHUNK_MAX_HEIGHT = 28_000;
+/**
+ * The tallest piece of rendering photographed at once, in CSS pixels: at scale 2 its bitmap stays within the 32767
+ * rows a canvas may have (with room for rounding), so the snapshot never fails on size.
+ */
+export const CHUNK_MAX_HEIGHT = 16_000;
+
+/** Entries drawn before the first measure: about one chunk of opened entries. */
+export const FIRST_DRAWING = 40;
 
 /**
- * How the blocks of a rendering `height` px high are shared out into chunks photographed one at a time: as many
- * chunks as 28000 px pieces, the blocks shared by count (not by height), `per` consecutive blocks to a chunk, the
- * last taking the rest, so that there may be fewer chunks. Gives each chunk's block positions.
+ * How many drawn blocks, from the first, make the next chunk: as many as fit together within `max`, a taller block
+ * alone. Null while they all fit and more entries are still to be drawn, since the next ones may fit as well; 0 once
+ * nothing is left.
  */
-export function chunkBlocks(blocks: number, height: number): number[][] {
-  const count = height > CHUNK_MAX_HEIGHT ? Math.ceil(height / CHUNK_MAX_HEIGHT) : 1;
-  const per = Math.max(1, Math.ceil(blocks / count));
-  const chunks: number[][] = [];
-  for (let first = 0; first < blocks; first += per) {
-    chunks.push(Array.from({ length: Math.min(per, blocks - first) }, (_, index) => first + index));
+export function nextChunk(heights: readonly number[], more: boolean, max = CHUNK_MAX_HEIGHT): number | null {
+  let total = 0;
+  for (const [count, height] of heights.entries()) {
+    total += height;
+    if (total > max) return Math.max(1, count);
   }
-  return chunks;
+  return more ? null : heights.length;
+}
+
+/**
+ * How many more entries to draw so that the drawn blocks likely pass `max`, by the mean height of those drawn so far
+ * (one more than the estimate, so that one measure is usually enough).
+ */
+export function drawAhead(heights: readonly number[], max = CHUNK_MAX_HEIGHT): number {
+  if (heights.length === 0) return FIRST_DRAWING;
+  const total = heights.reduce((sum, height) => sum + height, 0);
+  const mean = Math.max(1, total / heights.length);
+  return Math.max(1, Math.ceil((max - total) / mean) + 1);
+}
+
+/** One snapshot of a chunk: from `top`, `height` CSS pixels of it. */
+export interface ChunkPiece {
+  top: number;
+  height: number;
+  /** The chunk goes on below this piece. */
+  more: boolean;
+}
+
+/**
+ * The next snapshot of a chunk `height` px high whose rows above `top` are on pages already: all the rest when it
+ * fits, else `max` px of it (a single entry taller than a snapshot may be).
+ */
+export function chunkPiece(height: number, top: number, max = CHUNK_MAX_HEIGHT): ChunkPiece {
+  const rest = Math.max(0, height - top);
+  return rest > max ? { top, height: max, more: true } : { top, height: rest, more: false };
 }

@@ -1,31 +1,55 @@
-import { chunkBlocks } from './chunks';
+import { SNAPSHOT_SCALE } from '../../core/pdf/snapshot';
+import { CHUNK_MAX_HEIGHT, ChunkPiece, FIRST_DRAWING, chunkPiece, drawAhead, nextChunk } from './chunks';
 import { pageStep } from './document-texts';
 import { isWhiteLine, transparent2white } from './pdf-pixels';
 
-describe('chunkBlocks', () => {
-  it.each([
-    [7, 28_000, [[0, 1, 2, 3, 4, 5, 6]]],
-    [
-      7,
-      28_001,
-      [
-        [0, 1, 2, 3],
-        [4, 5, 6],
-      ],
-    ],
-    [3, 90_000, [[0], [1], [2]]],
-    // Three chunks asked, two needed: the count shares the blocks, not the height.
-    [
-      4,
-      84_000,
-      [
-        [0, 1],
-        [2, 3],
-      ],
-    ],
-    [0, 0, []],
-  ])('shares %i blocks of a %i px rendering as %j', (blocks, height, chunks) => {
-    expect(chunkBlocks(blocks, height)).toEqual(chunks);
+describe('chunks of a logbook document', () => {
+  it.each<[string, number[], boolean, number | null]>([
+    ['blocks that fit, more to draw: draw more first', [6000, 6000], true, null],
+    ['blocks that fit, nothing more: all of them', [6000, 6000], false, 2],
+    ['exactly the limit still fits', [8000, 8000, 1], true, 2],
+    ['one pixel more leaves the block for the next chunk', [8000, 8001], true, 1],
+    ['a block taller than the limit goes alone', [20_000, 500], true, 1],
+    ['a tall block after others waits for the next chunk', [500, 20_000], false, 1],
+    ['blocks without height are taken together at the end', [0, 0, 0], false, 3],
+    ['nothing drawn, more to draw', [], true, null],
+    ['nothing left', [], false, 0],
+  ])('%s', (_case, heights, more, count) => {
+    expect(nextChunk(heights, more)).toBe(count);
+  });
+
+  it('shares a long selection by height, never past the limit but for a block taller than it', () => {
+    // The whole of a selection chunked as the report does it, one chunk after the other.
+    const heights = [9000, 7000, 1, 15_999, 40_000, 300, 300];
+    const chunks: number[][] = [];
+    for (let first = 0; first < heights.length;) {
+      const count = nextChunk(heights.slice(first), false) ?? 0;
+      chunks.push(heights.slice(first, first + count));
+      first += count;
+    }
+    expect(chunks).toEqual([[9000, 7000], [1, 15_999], [40_000], [300, 300]]);
+  });
+
+  it.each<[string, number[], number]>([
+    ['nothing drawn yet: about a chunk of entries', [], FIRST_DRAWING],
+    ['by the mean height, one more than needed', [400, 400, 400, 400], 37],
+    ['already past the limit: one more', [10_000, 9000], 1],
+    ['blocks without height: all that is left', [0, 0], 16_001],
+  ])('draws ahead: %s', (_case, heights, count) => {
+    expect(drawAhead(heights)).toBe(count);
+  });
+
+  it.each<[string, number, number, ChunkPiece]>([
+    ['a chunk within the limit is taken whole', 15_000, 0, { top: 0, height: 15_000, more: false }],
+    ['a taller one by the limit', 40_000, 0, { top: 0, height: CHUNK_MAX_HEIGHT, more: true }],
+    ['then from where its pages stopped', 40_000, 15_500.5, { top: 15_500.5, height: CHUNK_MAX_HEIGHT, more: true }],
+    ['and its rest', 40_000, 31_000, { top: 31_000, height: 9000, more: false }],
+  ])('pieces of a chunk: %s', (_case, height, top, piece) => {
+    expect(chunkPiece(height, top)).toEqual(piece);
+  });
+
+  it('keeps every snapshot of a chunk within the rows a canvas may have', () => {
+    expect(CHUNK_MAX_HEIGHT * SNAPSHOT_SCALE).toBeLessThanOrEqual(32_767);
   });
 });
 

@@ -6,13 +6,13 @@ import { firstValueFrom } from 'rxjs';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { DEVICE_BRIDGE } from '../../core/device/device-bridge.token';
 import { PdfService } from '../../core/pdf/pdf.service';
-import { fixEmptyCanvases, snapshotElement } from '../../core/pdf/snapshot';
+import { SNAPSHOT_SCALE, fixEmptyCanvases, snapshotElement } from '../../core/pdf/snapshot';
 import { StoreService } from '../../core/store/store.service';
 import { Event } from '../../shared/event';
 import { safeFileName } from '../../shared/file-name';
-import { EventComponent } from '../event-view/event.component';
 import { EventService } from '../events/event.service';
-import { chunkBlocks } from './chunks';
+import { chunkPiece, drawAhead, nextChunk } from './chunks';
+import { LogbookBlocksComponent } from './logbook-blocks.component';
 import { PHONE_PRODUCT_LOGO, PRODUCT_LOGO, loadFramePicture } from './frame-picture';
 import { logbookDocumentName, logbookTitle, shortDateTime } from './document-names';
 import {
@@ -42,7 +42,7 @@ export type DocumentDays = [first: Date, last: Date | null];
   selector: 'app-logbook-report',
   templateUrl: './logbook-report.component.html',
   styleUrl: './logbook-report.component.scss',
-  imports: [Dialog, EventComponent],
+  imports: [Dialog, LogbookBlocksComponent],
 })
 export class LogbookReportComponent {
   private readonly store = inject(StoreService);
@@ -62,10 +62,12 @@ export class LogbookReportComponent {
   showPDFDom = false;
   /** The picks in the printed order: from the last list position to the first. */
   protected blocks: Event[] = [];
+  /** The positions of `blocks` drawn now, `to` excluded: the window moves down as chunks are photographed. */
+  protected drawn = { from: 0, to: 0 };
 
   protected readonly title = PROGRESS_TITLE;
   protected readonly note = PROGRESS_NOTE;
-  private readonly pdf = viewChild<ElementRef<HTMLElement>>('pdf');
+  private readonly rendering = viewChild(LogbookBlocksComponent);
   private readonly chunks = viewChild<ElementRef<HTMLElement>>('chunks');
 
   /** Builds the PDF of the picks (in list order) and saves it. */
@@ -107,14 +109,12 @@ export class LogbookReportComponent {
   /** Any failure ends the run with the list back and a message; nothing is half saved or sent. */
   private async build(picks: readonly Event[], days: DocumentDays): Promise<jsPDF | null> {
     this.blocks = [...picks].reverse();
+    this.drawn = { from: 0, to: 0 };
     this.longloading = true;
     this.loadingPDF = true;
     this.showPDFDom = true;
     this.setStep(PDF_STEPS.start);
     try {
-      await waitForMaps(this.mapTiles());
-      await waitForPictures(this.pdf()?.nativeElement ?? globalThis.document);
-      this.changeDetector.detectChanges();
       return await this.toPdf(days);
     } catch {
       this.toast.add({ ...PDF_FAILED });
@@ -125,47 +125,112 @@ export class LogbookReportComponent {
       this.longloading = false;
       this.showPDFDom = false;
       this.blocks = [];
+      this.drawn = { from: 0, to: 0 };
       this.changeDetector.detectChanges();
     }
   }
 
+  /**
+   * The entries are drawn a window at a time, as many as the next chunk needs; each chunk is photographed, its entries
+   * dropped, and the next window drawn and waited for while the chunk's pages are made. Only one chunk's entries and
+   * one bitmap are held at any time, however many entries were picked.
+   */
   private async toPdf(days: DocumentDays): Promise<jsPDF> {
-    this.setStep(PDF_STEPS.snapshot);
-    const pdf = this.pdf()?.nativeElement;
-    const chunks = this.chunks()?.nativeElement;
-    if (!pdf || !chunks) throw new Error('no rendering');
-    fixEmptyCanvases(globalThis.document);
-    const frame = await this.frame(days);
+    const framing = this.frame(days);
+    let drawing = this.draw(0, drawAhead([]));
     let document: jsPDF | null = null;
     let pages = 0;
-    for (const [number, positions] of chunkBlocks(this.blocks.length, pdf.offsetHeight).entries()) {
-      const chunk = globalThis.document.createElement('div');
-      chunk.id = `pdf${number}`;
-      chunk.className = 'pdf-page';
-      chunks.append(chunk);
-      for (const position of positions) {
-        const block = pdf.querySelector(`#event-element-${position}`);
-        if (block) chunk.append(block);
+    for (let number = 0; ; number++) {
+      await drawing;
+      const count = await this.chunkSize();
+      if (count === 0) break;
+      if (number === 0) this.setStep(PDF_STEPS.snapshot);
+      const chunk = this.gather(number, count);
+      const rest = this.rendering()?.heights() ?? [];
+      const height = Math.ceil(chunk.getBoundingClientRect().height);
+      let piece = chunkPiece(height, 0);
+      for (;;) {
+        fixEmptyCanvases(chunk);
+        const snapshot = await snapshotElement(chunk, { alone: true, rows: piece });
+        if (!piece.more) {
+          // The chunk is on its bitmap: its entries go, and the next ones are drawn meanwhile.
+          chunk.remove();
+          drawing = this.draw(this.drawn.from + count, this.drawn.to + drawAhead(rest));
+        }
+        if (!document) {
+          this.setStep(PDF_STEPS.document);
+          document = await this.pdfService.create({
+            orientation: 'portrait',
+            unit: 'mm',
+            format: 'a4',
+            compress: true,
+          });
+        }
+        const pdfDocument = document;
+        const frame = await framing;
+        const made = await addSnapshotPages(pdfDocument, canvasRows(snapshot), {
+          geometry: LOGBOOK_SLICES,
+          pagesBefore: pages,
+          more: piece.more,
+          frame: (page) => drawHeaderFooter(pdfDocument, TOP_BAND_MM, BOTTOM_BAND_MM, frame, page),
+          step: (page, done) => this.showStep(done ? PDF_STEPS.pageDone : pageStep(page)),
+        });
+        pages += made.pages;
+        // The bitmap of a chunk holds about two hundred megabytes: let it go before the next one.
+        snapshot.width = snapshot.height = 0;
+        if (!piece.more) break;
+        piece = chunkPiece(height, piece.top + made.next / SNAPSHOT_SCALE);
       }
-      const snapshot = await snapshotElement(chunk);
-      chunk.remove();
-      if (!document) {
-        this.setStep(PDF_STEPS.document);
-        document = await this.pdfService.create({ orientation: 'portrait', unit: 'mm', format: 'a4', compress: true });
-      }
-      const pdfDocument = document;
-      pages += await addSnapshotPages(pdfDocument, canvasRows(snapshot), {
-        geometry: LOGBOOK_SLICES,
-        pagesBefore: pages,
-        frame: (page) => drawHeaderFooter(pdfDocument, TOP_BAND_MM, BOTTOM_BAND_MM, frame, page),
-        step: (page, done) => this.showStep(done ? PDF_STEPS.pageDone : pageStep(page)),
-      });
-      // The bitmap of a tall chunk holds hundreds of megabytes: let it go before the next one.
-      snapshot.width = snapshot.height = 0;
     }
     if (!document) throw new Error('nothing rendered');
     await this.showStep(PDF_STEPS.done);
     return document;
+  }
+
+  /** How many drawn entries make the next chunk, drawing more (and waiting for them) until that is known. */
+  private async chunkSize(): Promise<number> {
+    for (;;) {
+      const heights = this.rendering()?.heights() ?? [];
+      const count = nextChunk(heights, this.drawn.to < this.blocks.length);
+      if (count !== null) return count;
+      await this.draw(this.drawn.from, this.drawn.to + drawAhead(heights));
+    }
+  }
+
+  /** Moves the first `count` drawn entries into a new chunk element of their own. */
+  private gather(number: number, count: number): HTMLElement {
+    const rendering = this.rendering();
+    const chunks = this.chunks()?.nativeElement;
+    if (!rendering || !chunks) throw new Error('no rendering');
+    const chunk = globalThis.document.createElement('div');
+    chunk.id = `pdf${number}`;
+    chunk.className = 'pdf-page';
+    chunks.append(chunk);
+    for (let position = this.drawn.from; position < this.drawn.from + count; position++) {
+      const block = rendering.block(position);
+      if (block) chunk.append(block);
+    }
+    return chunk;
+  }
+
+  /**
+   * Draws the entries from `from` to `to` (within the picks); when some are new, waits for their maps and pictures.
+   */
+  private async draw(from: number, to: number): Promise<void> {
+    const last = Math.min(to, this.blocks.length);
+    const added = last > this.drawn.to;
+    // The entries photographed go first, on their own: their blocks were moved out of the list they were drawn in,
+    // and new ones must not be placed against them.
+    if (from > this.drawn.from) {
+      this.drawn = { from, to: Math.max(from, this.drawn.to) };
+      this.changeDetector.detectChanges();
+    }
+    const maps = added ? waitForMaps(this.mapTiles()) : null;
+    this.drawn = { from, to: Math.max(from, last) };
+    this.changeDetector.detectChanges();
+    if (!maps) return;
+    await maps;
+    await waitForPictures(this.rendering()?.pdf().nativeElement ?? globalThis.document);
   }
 
   private async frame(days: DocumentDays): Promise<LogbookFrame> {

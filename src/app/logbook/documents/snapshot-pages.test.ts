@@ -30,21 +30,22 @@ function snapshot(height: number, white: readonly number[]): SnapshotRows & { re
   return fake;
 }
 
-async function pages(shot: SnapshotRows, pagesBefore = 0) {
+async function pages(shot: SnapshotRows, pagesBefore = 0, more = false) {
   const writer = new RecordingPdfWriter();
   const pdf = await writer.create({ orientation: 'portrait', unit: 'mm', format: 'a4' });
   const frames: number[] = [];
   const steps: string[] = [];
-  const count = await addSnapshotPages(pdf, shot, {
+  const { pages: count, next } = await addSnapshotPages(pdf, shot, {
     geometry: LOGBOOK_SLICES,
     pagesBefore,
+    more,
     frame: (page) => frames.push(page),
     step: async (page, done) => void steps.push(done ? `${page} done` : `${page}`),
   });
   const recorded = writer.last;
   const images = recorded.calls('addImage').map(({ args, page }) => [page, args[3], args[5], args[6]]);
   const fills = recorded.calls('rect').map(({ args, page }) => [page, args[1]]);
-  return { count, frames, steps, images, fills, added: recorded.calls('addPage').length };
+  return { count, next, frames, steps, images, fills, added: recorded.calls('addPage').length };
 }
 
 describe('snapshot pages of the logbook report', () => {
@@ -77,5 +78,18 @@ describe('snapshot pages of the logbook report', () => {
     expect([one.count, one.added, one.images]).toEqual([1, 0, [[1, 20, 100, 'page-1']]]);
     const later = await pages(snapshot(100, []), 4);
     expect([later.added, later.frames]).toEqual([1, [5]]);
+  });
+
+  it('leaves the short last page of a snapshot that the rendering goes on below for the next snapshot', async () => {
+    // Same rows as the first case: the pages end at 242 and 494, the rows from 494 on come with the next snapshot.
+    const result = await pages(snapshot(600, [242, 300, 367]), 0, true);
+    expect(result.images).toEqual([
+      [1, 20, 242, 'page-1'],
+      [2, 20, 252, 'page-2'],
+    ]);
+    expect([result.count, result.next, result.frames]).toEqual([2, 494, [1, 2]]);
+    // A snapshot shorter than a page is drawn all the same, so the document moves on.
+    const short = await pages(snapshot(100, []), 0, true);
+    expect([short.count, short.next]).toEqual([1, 100]);
   });
 });

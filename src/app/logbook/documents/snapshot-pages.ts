@@ -47,22 +47,35 @@ export interface SnapshotPagesOptions {
   frame(page: number): void;
   /** Progress: awaited, so that the screen can show it. */
   step(page: number, done: boolean): Promise<void>;
+  /**
+   * The rendering goes on below this snapshot: its last, short page is left for the next snapshot, which starts at
+   * the row given back, so pages are cut at white rows across snapshots too.
+   */
+  more?: boolean;
+}
+
+/** The pages made of a snapshot, and the row where its rows not yet on a page begin (its height once all are). */
+export interface SnapshotPagesResult {
+  pages: number;
+  next: number;
 }
 
 /**
  * Cuts a snapshot into pages at white pixel rows (half a slice searched up from each full slice) and draws each
  * slice, as a JPEG of its own rows only, so no page repeats another's content. Below the slice the page is white
- * before its frame is drawn. Gives the number of pages made.
+ * before its frame is drawn.
  */
 export async function addSnapshotPages(
   pdf: jsPDF,
   snapshot: SnapshotRows,
   options: SnapshotPagesOptions,
-): Promise<number> {
+): Promise<SnapshotPagesResult> {
   const { geometry, pagesBefore } = options;
   const perMm = snapshot.width / geometry.width;
   const slice = Math.ceil(geometry.sliceHeight * perMm);
-  const pages = slicePages(snapshot.height, slice, Math.floor(slice / 2), whiteRows(snapshot));
+  const all = slicePages(snapshot.height, slice, Math.floor(slice / 2), whiteRows(snapshot));
+  // A snapshot of a single page is drawn whole all the same: the document must move on.
+  const pages = options.more && all.length > 1 ? all.slice(0, -1) : all;
   const pageWidth = pdf.internal.pageSize.getWidth();
   const pageHeight = pdf.internal.pageSize.getHeight();
   for (const [index, { start, end }] of pages.entries()) {
@@ -88,7 +101,7 @@ export async function addSnapshotPages(
     options.frame(page);
     await options.step(page, true);
   }
-  return pages.length;
+  return { pages: pages.length, next: pages.at(-1)?.end ?? 0 };
 }
 
 /** The rows of a snapshot canvas, for `addSnapshotPages`. */
