@@ -32,6 +32,9 @@ async function pickLastMonth(page: Page, first: number, last: number): Promise<v
   await expect(calendar).toBeHidden();
 }
 
+/** The progress text of a page, counted from 1. */
+const pageStep = (page: number) => `Génération PDF - Etape 4/6 - Ajout de la page : ${page}`;
+
 /** Records every text the progress dialog shows, in turn; `shownSteps` reads them. */
 async function recordSteps(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -92,10 +95,7 @@ test.describe('the logbook documents', () => {
       'Génération PDF - Etape 1/6',
       'Génération PDF - Etape 2/6',
       'Génération PDF - Etape 3/6',
-      ...Array.from({ length: pages }, (_, index) => [
-        `Génération PDF - Etape 4/6 - Ajout de la page : ${index + 1}`,
-        'Génération PDF - Etape 5/6',
-      ]).flat(),
+      ...Array.from({ length: pages }, (_, index) => [pageStep(index + 1), 'Génération PDF - Etape 5/6']).flat(),
       'Génération PDF - Etape 6/6',
     ]);
     // Every page carries its number and its own JPEG slice.
@@ -127,11 +127,9 @@ test.describe('the logbook documents', () => {
     expect(pdf.subarray(-6).toString('latin1')).toContain('%%EOF');
     const pages = pdfPages(pdf);
     const steps = await shownSteps(page);
-    const added = steps.filter((step) => step.startsWith('Génération PDF - Etape 4/6 - Ajout de la page : '));
+    const added = steps.filter((step) => step.startsWith('Génération PDF - Etape 4/6'));
     // Pages counted from 1 across the chunks, each with its number, none lost between two snapshots.
-    expect(added).toEqual(
-      Array.from({ length: pages }, (_, index) => `Génération PDF - Etape 4/6 - Ajout de la page : ${index + 1}`),
-    );
+    expect(added).toEqual(Array.from({ length: pages }, (_, index) => pageStep(index + 1)));
     // One snapshot (16000 px at most, 2183 rows a page at scale 2) holds 15 pages at most.
     expect(pages).toBeGreaterThan(15);
     const texts = pdfTexts(pdf);
@@ -139,6 +137,36 @@ test.describe('the logbook documents', () => {
     expect(steps.at(-1)).toBe('Génération PDF - Etape 6/6');
     await expect(page.getByText('Impossible de générer le PDF')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Selectionnez pour export' })).toBeVisible();
+  });
+
+  test('an entry taller than one snapshot may be is photographed in parts, its pages cut across them', async ({
+    page,
+  }) => {
+    // One written entry of the list holds a report of 1200 lines, some 30000 px once drawn.
+    await page.route(
+      (url) => url.pathname.endsWith('/backend/event'),
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const response = await route.fetch();
+        const events = (await response.json()) as { commentType: string; comment: unknown }[];
+        const text = events.find((event) => event.commentType === 'text');
+        if (text) text.comment = Array.from({ length: 1200 }, (_, line) => `<p>Ligne ${line + 1} : RAS.</p>`).join('');
+        await route.fulfill({ response, json: events });
+      },
+    );
+    await openLogbook(page, 'agent@demo.example');
+    await page.getByRole('button', { name: 'Selectionnez pour export' }).click();
+    await page.getByText('Tous selectionner').click();
+    await recordSteps(page);
+    const download = page.waitForEvent('download', { timeout: 150_000 });
+    await page.getByRole('button', { name: 'Exporter en PDF' }).click();
+    const pdf = await readFile(await (await download).path());
+
+    const pages = pdfPages(pdf);
+    const added = (await shownSteps(page)).filter((step) => step.startsWith('Génération PDF - Etape 4/6'));
+    expect(added).toEqual(Array.from({ length: pages }, (_, index) => pageStep(index + 1)));
+    expect(pages).toBeGreaterThan(15);
+    await expect(page.getByText('Impossible de générer le PDF')).toHaveCount(0);
   });
 
   test('the spreadsheet lists the picks in list order, every cell as text', async ({ page }) => {
