@@ -230,7 +230,9 @@ export class LogbookReportComponent {
     this.changeDetector.detectChanges();
     if (!maps) return;
     await maps;
-    await waitForPictures(this.rendering()?.pdf().nativeElement ?? globalThis.document);
+    // A run that failed meanwhile has no rendering left to wait for.
+    const rendering = this.rendering()?.pdf().nativeElement;
+    if (rendering) await waitForPictures(rendering);
   }
 
   private async frame(days: DocumentDays): Promise<LogbookFrame> {
