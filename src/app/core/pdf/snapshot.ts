@@ -22,6 +22,8 @@ export interface SnapshotOptions {
   alone?: boolean;
   /** Only these CSS pixel rows of the element, from `top`: an element taller than one bitmap may be is taken in parts. */
   rows?: { top: number; height: number };
+  /** Told once the element is copied for the snapshot: the page may change from then on, the bitmap is made apart. */
+  copied?: () => void;
 }
 
 /** Whether a node of the page is left out of the snapshot of `element` taken alone. */
@@ -45,6 +47,7 @@ export async function snapshotElement(element: HTMLElement, options: SnapshotOpt
     ...(options.windowWidth ? { windowWidth: options.windowWidth } : {}),
     ...(options.alone ? { ignoreElements: outside(element) } : {}),
     ...(options.rows ? { y: options.rows.top, height: options.rows.height } : {}),
+    ...(options.copied ? { onclone: () => options.copied?.() } : {}),
   });
 }
 

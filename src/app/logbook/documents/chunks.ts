@@ -4,8 +4,11 @@
  */
 export const CHUNK_MAX_HEIGHT = 16_000;
 
-/** Entries drawn before the first measure: about one chunk of opened entries. */
-export const FIRST_DRAWING = 40;
+/** Entries drawn before the first measure: about a chunk and a half of opened entries. */
+export const FIRST_DRAWING = 60;
+
+/** The drawing runs half a chunk ahead, so that one wait for maps and pictures is nearly always enough. */
+const DRAWN_AHEAD = 1.5;
 
 /**
  * How many drawn blocks, from the first, make the next chunk: as many as fit together within `max`, a taller block
@@ -22,14 +25,14 @@ export function nextChunk(heights: readonly number[], more: boolean, max = CHUNK
 }
 
 /**
- * How many more entries to draw so that the drawn blocks likely pass `max`, by the mean height of those drawn so far
- * (one more than the estimate, so that one measure is usually enough).
+ * How many more entries to draw so that the drawn blocks pass the limit by half a chunk, by the mean height of those
+ * drawn so far: what is left over after a chunk is the start of the next one.
  */
 export function drawAhead(heights: readonly number[], max = CHUNK_MAX_HEIGHT): number {
   if (heights.length === 0) return FIRST_DRAWING;
   const total = heights.reduce((sum, height) => sum + height, 0);
   const mean = Math.max(1, total / heights.length);
-  return Math.max(1, Math.ceil((max - total) / mean) + 1);
+  return Math.max(1, Math.ceil((DRAWN_AHEAD * max - total) / mean));
 }
 
 /** One snapshot of a chunk: from `top`, `height` CSS pixels of it. */

@@ -31,10 +31,10 @@ describe('chunks of a logbook document', () => {
   });
 
   it.each<[string, number[], number]>([
-    ['nothing drawn yet: about a chunk of entries', [], FIRST_DRAWING],
-    ['by the mean height, one more than needed', [400, 400, 400, 400], 37],
-    ['already past the limit: one more', [10_000, 9000], 1],
-    ['blocks without height: all that is left', [0, 0], 16_001],
+    ['nothing drawn yet: a first guess', [], FIRST_DRAWING],
+    ['by the mean height, up to half a chunk past the limit', [400, 400, 400, 400], 56],
+    ['already that far: one more', [14_000, 10_000], 1],
+    ['blocks without height: all that is left', [0, 0], 24_000],
   ])('draws ahead: %s', (_case, heights, count) => {
     expect(drawAhead(heights)).toBe(count);
   });

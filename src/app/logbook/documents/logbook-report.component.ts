@@ -151,11 +151,19 @@ export class LogbookReportComponent {
       let piece = chunkPiece(height, 0);
       for (;;) {
         fixEmptyCanvases(chunk);
-        const snapshot = await snapshotElement(chunk, { alone: true, rows: piece });
-        if (!piece.more) {
-          // The chunk is on its bitmap: its entries go, and the next ones are drawn meanwhile.
-          chunk.remove();
+        // Once the chunk is copied for its last snapshot, its entries go and the next ones are drawn and waited for
+        // while the bitmap and its pages are made.
+        let moved = false;
+        const moveOn = () => {
+          if (moved) return;
+          moved = true;
           drawing = this.draw(this.drawn.from + count, this.drawn.to + drawAhead(rest));
+        };
+        const last = !piece.more;
+        const snapshot = await snapshotElement(chunk, { alone: true, rows: piece, copied: last ? moveOn : undefined });
+        if (last) {
+          moveOn();
+          chunk.remove();
         }
         if (!document) {
           this.setStep(PDF_STEPS.document);
