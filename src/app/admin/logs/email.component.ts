@@ -9,11 +9,11 @@ import { InputGroupAddon } from 'primeng/inputgroupaddon';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
+import { PagerComponent } from '../../core/widgets/pager/pager.component';
 import { LOAD_FAILED } from '../admin-texts';
 import { EmailService } from './email.service';
-import { startOfDay } from './log-codes';
+import { PAGE_LENGTHS, startOfDay } from './log-codes';
 import { EmailStatusPipe, EmailTemplatePipe } from './log.pipes';
-import { PageControlsComponent } from './page-controls.component';
 import { PagedRangeList } from './paged-range-list';
 import { SentEmail } from './sent-email';
 
@@ -36,7 +36,7 @@ export const NO_EMAIL = 'Aucun email trouvé';
     Tooltip,
     EmailStatusPipe,
     EmailTemplatePipe,
-    PageControlsComponent,
+    PagerComponent,
   ],
 })
 export class EmailComponent {
@@ -49,6 +49,7 @@ export class EmailComponent {
     () => this.toast.add({ ...LOAD_FAILED }),
   );
   protected readonly empty = NO_EMAIL;
+  protected readonly pageLengths = PAGE_LENGTHS;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.stop());

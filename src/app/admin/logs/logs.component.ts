@@ -10,12 +10,12 @@ import { MultiSelect } from 'primeng/multiselect';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Tag } from 'primeng/tag';
 import { Tooltip } from 'primeng/tooltip';
+import { PagerComponent } from '../../core/widgets/pager/pager.component';
 import { LogService } from '../../core/config/log.service';
 import { LogEntry } from '../../shared/configuration';
 import { LOAD_FAILED } from '../admin-texts';
-import { ACTION_OPTIONS, startOfDay } from './log-codes';
+import { ACTION_OPTIONS, PAGE_LENGTHS, startOfDay } from './log-codes';
 import { LogActionPipe } from './log.pipes';
-import { PageControlsComponent } from './page-controls.component';
 import { PagedRangeList } from './paged-range-list';
 
 export const NO_LOG = 'Aucun log trouvé';
@@ -37,7 +37,7 @@ export const NO_LOG = 'Aucun log trouvé';
     Tag,
     Tooltip,
     LogActionPipe,
-    PageControlsComponent,
+    PagerComponent,
   ],
 })
 export class LogsComponent {
@@ -53,6 +53,7 @@ export class LogsComponent {
     () => this.toast.add({ ...LOAD_FAILED }),
   );
   protected readonly empty = NO_LOG;
+  protected readonly pageLengths = PAGE_LENGTHS;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.stop());
