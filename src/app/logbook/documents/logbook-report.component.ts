@@ -113,8 +113,9 @@ export class LogbookReportComponent {
     this.longloading = true;
     this.loadingPDF = true;
     this.showPDFDom = true;
-    this.setStep(PDF_STEPS.start);
     try {
+      // The dialog is painted before the first entries are drawn, which holds the page for a moment.
+      await this.showStep(PDF_STEPS.start);
       return await this.toPdf(days);
     } catch {
       this.toast.add({ ...PDF_FAILED });
