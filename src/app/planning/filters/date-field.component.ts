@@ -46,9 +46,6 @@ import { DateFieldValue, dateFieldText } from './date-field-text';
         <input
           #field
           type="text"
-          role="combobox"
-          aria-haspopup="dialog"
-          aria-expanded="false"
           readonly
           class="p-inputtext p-component p-datepicker-input"
           [attr.id]="inputId()"
