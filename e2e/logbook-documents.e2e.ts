@@ -6,12 +6,13 @@ import { pdfPages, pdfTexts } from './support/pdf-content';
 
 const entries = (page: Page) => page.locator('app-list-event app-event');
 
-async function openLogbook(page: Page, login: string): Promise<void> {
+/** Opens the logbook; with `today`, waits for the entries of the day. */
+async function openLogbook(page: Page, login: string, today = true): Promise<void> {
   await signIn(page, login);
   await enterSite(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Journal de bord' }).click();
   await expect(page.getByRole('main').getByText('Journal de bord')).toBeVisible();
-  await expect(entries(page).first()).toBeVisible();
+  if (today) await expect(entries(page).first()).toBeVisible();
 }
 
 /** Enters export mode and picks the entries at these positions of the page. */
@@ -110,7 +111,7 @@ test.describe('the logbook documents', () => {
   test('a hundred opened entries, taller than one snapshot may be, give every page of the document', async ({
     page,
   }) => {
-    await openLogbook(page, 'chef.site@demo.example');
+    await openLogbook(page, 'chef.site@demo.example', false);
     await pickLastMonth(page, 14, 22);
     await page.locator('app-list-event').getByRole('combobox', { name: 'Nombre de lignes' }).click();
     await page.getByRole('option', { name: '100', exact: true }).click();
@@ -154,7 +155,9 @@ test.describe('the logbook documents', () => {
         await route.fulfill({ response, json: events });
       },
     );
-    await openLogbook(page, 'agent@demo.example');
+    await openLogbook(page, 'agent@demo.example', false);
+    await pickLastMonth(page, 14, 22);
+    await expect(entries(page)).toHaveCount(10);
     await page.getByRole('button', { name: 'Selectionnez pour export' }).click();
     await page.getByText('Tous selectionner').click();
     await recordSteps(page);
