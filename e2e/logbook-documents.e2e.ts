@@ -6,13 +6,14 @@ import { pdfPages, pdfTexts } from './support/pdf-content';
 
 const entries = (page: Page) => page.locator('app-list-event app-event');
 
-/** Opens the logbook; with `today`, waits for the entries of the day. */
-async function openLogbook(page: Page, login: string, today = true): Promise<void> {
+/** Opens the logbook on days 14 to 22 of last month: a period full of entries at any hour of the day. */
+async function openLogbook(page: Page, login: string): Promise<void> {
   await signIn(page, login);
   await enterSite(page);
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Journal de bord' }).click();
   await expect(page.getByRole('main').getByText('Journal de bord')).toBeVisible();
-  if (today) await expect(entries(page).first()).toBeVisible();
+  await pickLastMonth(page, FIRST_DAY, LAST_DAY);
+  await expect(entries(page)).toHaveCount(10);
 }
 
 /** Enters export mode and picks the entries at these positions of the page. */
@@ -50,13 +51,21 @@ async function recordSteps(page: Page): Promise<void> {
 
 const shownSteps = (page: Page) => page.evaluate(() => (window as unknown as { steps: string[] }).steps);
 
-/** Today as the documents' names write it (day_month_year), by the page's clock. */
-const today = (page: Page) =>
-  page.evaluate(() => {
-    const now = new Date();
-    const pad = (value: number) => String(value).padStart(2, '0');
-    return `${pad(now.getDate())}_${pad(now.getMonth() + 1)}_${now.getFullYear()}`;
-  });
+const FIRST_DAY = 14;
+const LAST_DAY = 22;
+
+/** The first and last days of the period as the documents' names write them (day_month_year), by the page's clock. */
+const periodNames = (page: Page) =>
+  page.evaluate(
+    (days) =>
+      days.map((day) => {
+        const now = new Date();
+        const date = new Date(now.getFullYear(), now.getMonth() - 1, day);
+        const pad = (value: number) => String(value).padStart(2, '0');
+        return `${pad(date.getDate())}_${pad(date.getMonth() + 1)}_${date.getFullYear()}`;
+      }),
+    [FIRST_DAY, LAST_DAY],
+  );
 
 /** The type names of the entries at these positions, as the list shows them. */
 async function typesAt(page: Page, positions: number[]): Promise<string[]> {
@@ -82,15 +91,15 @@ test.describe('the logbook documents', () => {
       "Peux prendre plusieurs minutes en fonction du nombre d'événement à exporter.",
     );
     const file = await download;
-    const day = await today(page);
-    expect(file.suggestedFilename()).toBe(`Journal de bord ${MALL.name} ${day} ${day}.pdf`);
+    const [first, last] = await periodNames(page);
+    expect(file.suggestedFilename()).toBe(`Journal de bord ${MALL.name} ${first} ${last}.pdf`);
 
     const pdf = await readFile(await file.path());
     const pages = pdfPages(pdf);
     expect(pages).toBeGreaterThanOrEqual(1);
     const texts = pdfTexts(pdf);
-    const slash = day.replaceAll('_', '/');
-    expect(texts).toContain(`Journal de bord Vigilance Ouest Sécurité - ${MALL.name} ${slash} ${slash}`);
+    const [from, to] = [first, last].map((name) => name.replaceAll('_', '/'));
+    expect(texts).toContain(`Journal de bord Vigilance Ouest Sécurité - ${MALL.name} ${from} ${to}`);
     expect(texts.some((text) => text.startsWith('Document créé le '))).toBe(true);
     expect(await shownSteps(page)).toEqual([
       'Génération PDF - Etape 1/6',
@@ -111,8 +120,7 @@ test.describe('the logbook documents', () => {
   test('a hundred opened entries, taller than one snapshot may be, give every page of the document', async ({
     page,
   }) => {
-    await openLogbook(page, 'chef.site@demo.example', false);
-    await pickLastMonth(page, 14, 22);
+    await openLogbook(page, 'chef.site@demo.example');
     await page.locator('app-list-event').getByRole('combobox', { name: 'Nombre de lignes' }).click();
     await page.getByRole('option', { name: '100', exact: true }).click();
     await expect(entries(page)).toHaveCount(100);
@@ -155,9 +163,7 @@ test.describe('the logbook documents', () => {
         await route.fulfill({ response, json: events });
       },
     );
-    await openLogbook(page, 'agent@demo.example', false);
-    await pickLastMonth(page, 14, 22);
-    await expect(entries(page)).toHaveCount(10);
+    await openLogbook(page, 'agent@demo.example');
     await page.getByRole('button', { name: 'Selectionnez pour export' }).click();
     await page.getByText('Tous selectionner').click();
     await recordSteps(page);
@@ -179,8 +185,8 @@ test.describe('the logbook documents', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Exporter en XSLX' }).click();
     const file = await download;
-    const day = await today(page);
-    expect(file.suggestedFilename()).toBe(`Journal de bord ${MALL.name} ${day} ${day}.xlsx`);
+    const [first, last] = await periodNames(page);
+    expect(file.suggestedFilename()).toBe(`Journal de bord ${MALL.name} ${first} ${last}.xlsx`);
 
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(await readFile(await file.path()));
@@ -213,10 +219,10 @@ test.describe('the logbook documents', () => {
     await expect(page.getByRole('dialog', { name: 'Chargement' })).toBeVisible();
     await expect(page.getByText('Le rapport a été envoyé !')).toBeVisible({ timeout: 150_000 });
 
-    const day = await today(page);
+    const [first, last] = await periodNames(page);
     const [mail] = (await demo.outbox()) as { to: string; attachments?: { filename: string; data: string }[] }[];
     expect(mail.to).toBe('direction@halles-erdre.example');
-    expect(mail.attachments?.[0].filename).toBe(`Journal de bord ${MALL.name} ${day} ${day}.pdf`);
+    expect(mail.attachments?.[0].filename).toBe(`Journal de bord ${MALL.name} ${first} ${last}.pdf`);
     const attached = Buffer.from(mail.attachments![0].data.split(',')[1], 'base64');
     expect(pdfPages(attached)).toBeGreaterThanOrEqual(1);
   });
