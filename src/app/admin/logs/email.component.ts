@@ -16,6 +16,7 @@ import { EmailStatusPipe, EmailTemplatePipe } from './log.pipes';
 import { PageControlsComponent } from './page-controls.component';
 import { PagedRangeList } from './paged-range-list';
 import { SentEmail } from './sent-email';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 export const NO_EMAIL = 'Aucun email trouvé';
 
@@ -25,6 +26,7 @@ export const NO_EMAIL = 'Aucun email trouvé';
   templateUrl: './email.component.html',
   styleUrl: './logs.component.scss',
   imports: [
+    TextOnPipe,
     DatePipe,
     FormsModule,
     DatePicker,

@@ -17,6 +17,7 @@ import { ACTION_OPTIONS, startOfDay } from './log-codes';
 import { LogActionPipe } from './log.pipes';
 import { PageControlsComponent } from './page-controls.component';
 import { PagedRangeList } from './paged-range-list';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 export const NO_LOG = 'Aucun log trouvé';
 
@@ -26,6 +27,7 @@ export const NO_LOG = 'Aucun log trouvé';
   templateUrl: './logs.component.html',
   styleUrl: './logs.component.scss',
   imports: [
+    TextOnPipe,
     DatePipe,
     FormsModule,
     DatePicker,
