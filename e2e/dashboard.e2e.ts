@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { answerDeviceNotification, installDeviceDouble, readDeviceCalls } from './support/device-double';
 import { MALL, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
 
@@ -32,6 +33,7 @@ test.describe('landing on a site', () => {
     await expect(team.getByRole('button', { name: /^Écrire à / })).toHaveCount(5);
     await expect(team).not.toContainText('Karim Benali');
     await expect(page.getByRole('main').getByRole('heading', { name: MALL.name })).toBeVisible();
+    await expectAccessible(page, 'dashboard');
   });
 });
 
@@ -82,6 +84,7 @@ test.describe('on the phone', () => {
 
     await page.getByRole('button', { name: 'Entrer Zone Blanche' }).click();
     await expect(page.getByText('Zone blanche activée !')).toBeVisible();
+    await expectAccessible(page, 'dashboard in a white zone');
     await expect.poll(async () => (await readDeviceCalls(page)).notifications).toHaveLength(1);
     await answerDeviceNotification(page, 1, 'yes');
     await expect.poll(() => posted(demo)).toHaveLength(1);
@@ -117,6 +120,7 @@ test("a site manager rewrites the site's information; a refused save keeps the e
   await card.getByRole('button', { name: 'Modifier les informations du site' }).click();
   const editor = card.locator('.ql-editor');
   await expect(editor).toContainText('PC sécurité au niveau -1');
+  await expectAccessible(page, 'site information editor');
   await editor.click();
   await page.keyboard.press('Control+End');
   await page.keyboard.type(' Accueil fermé le dimanche.');

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Browser, Page } from '@playwright/test';
 import { enterSite, expect, signIn, test } from './support/fixtures';
 
@@ -36,6 +37,7 @@ test('two users write to each other; the unread badge follows', async ({ page, b
   const list = page.getByRole('complementary', { name: 'Conversations' });
   await expect(list.getByRole('button', { name: /Mathieu Kervella/ })).toContainText('1');
   await expect(list.getByRole('button')).toHaveCount(3);
+  await expectAccessible(page, 'messages');
 
   // A refused post gives the text back.
   await demo.fault({ path: 'message', method: 'POST', status: 500, times: 1 });
@@ -73,4 +75,5 @@ test('on a phone-sized window the list folds to its avatars and opens with its t
   await page.getByRole('button', { name: 'Afficher les conversations' }).click();
   await expect(page.getByRole('button', { name: 'Replier les conversations' })).toBeVisible();
   await expect(page.getByRole('complementary', { name: 'Conversations' }).getByText('Yann Le Goff')).toBeVisible();
+  await expectAccessible(page, 'messages, phone');
 });
