@@ -15,6 +15,8 @@ async function second(browser: Browser, baseURL: string, domain: string, login: 
 const badge = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Messages' });
 
 test('two users write to each other; the unread badge follows', async ({ page, browser, demo, baseURL }) => {
+  // Two sessions waiting on each other's polls, and an accessibility pass: longer than one screen's test.
+  test.slow();
   await signIn(page, 'agent@demo.example');
   await enterSite(page);
   // Two comments from the site manager and one from a night guard wait, once the first poll has read the counter.
