@@ -74,6 +74,8 @@ test.describe('on the phone', () => {
     // A second SOS right after is not held back.
     await page.getByRole('button', { name: 'SOS' }).click();
     await expect.poll(async () => (await readDeviceCalls(page)).notifications).toHaveLength(2);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectAccessible(page, 'dashboard, phone');
   });
 
   test('the white-zone button arms and disarms, each time warning the contacts', async ({ page, demo }) => {

@@ -89,6 +89,8 @@ test('a cancelled alarm sends nothing and writes nothing', async ({ page, demo }
   expect(calls.phoneCalls).toEqual([]);
   expect(calls.watching).toBe(1);
   expect(await demo.requests('event')).not.toContainEqual(expect.objectContaining({ method: 'POST' }));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expectAccessible(page, 'lone-worker alarm armed, phone');
 });
 
 test("the site's code switches the alarm off from the menu; a wrong code does not", async ({ page, demo }) => {
