@@ -68,9 +68,7 @@ async function typeTime(field: Locator, time: string): Promise<void> {
   await field.pressSequentially(time.replace(':', ''));
 }
 
-// Known fault under repair: a refused drag-and-drop move shows no error toast since the rows draw their drag handles
-// on demand; the rest of this path passes.
-test.fixme('a supervisor adds, edits, moves and deletes shifts, and sees an agent planned on another site', async ({
+test('a supervisor adds, edits, moves and deletes shifts, and sees an agent planned on another site', async ({
   page,
   demo,
 }) => {
@@ -98,6 +96,7 @@ test.fixme('a supervisor adds, edits, moves and deletes shifts, and sees an agen
   await expect(editor.getByLabel('Début')).toHaveValue('08:00');
   await typeTime(editor.getByLabel('Fin'), '18:00');
   await editor.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(editor).toBeHidden();
   await expect(cell(page, 'Utilisateur Devis', 20)).toContainText('08:00 18:00SSIAP 2');
   const saved = (await demo.requests('planning/edit')).map((request) => request.body?.['shift']);
   expect(saved).toEqual([
@@ -105,7 +104,9 @@ test.fixme('a supervisor adds, edits, moves and deletes shifts, and sees an agen
     [{ start: '08:00', end: '18:00', type: 'SSIAP2' }],
   ]);
 
-  // Moved by drag and drop: the target is stored first, then the source emptied.
+  // Moved by drag and drop: the target is stored first, then the source emptied. The reading that follows is
+  // slow, so that the next move is made while the grid reloads, as a quick hand does.
+  await demo.fault({ path: 'planning', delayMs: 1500, times: 1 });
   await dragTo(page, cell(page, 'Utilisateur Devis', 20).getByText('08:00 18:00'), cell(page, 'Utilisateur Devis', 21));
   await expect(cell(page, 'Utilisateur Devis', 21)).toContainText('08:00 18:00SSIAP 2');
   await expect(cell(page, 'Utilisateur Devis', 20)).not.toContainText('08:00');

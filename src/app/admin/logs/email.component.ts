@@ -2,19 +2,16 @@ import { DatePipe } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
-import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
-import { InputGroup } from 'primeng/inputgroup';
-import { InputGroupAddon } from 'primeng/inputgroupaddon';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
+import { PagerComponent } from '../../core/widgets/pager/pager.component';
 import { LOAD_FAILED } from '../admin-texts';
 import { EmailService } from './email.service';
-import { startOfDay } from './log-codes';
+import { PAGE_LENGTHS, startOfDay } from './log-codes';
 import { EmailStatusPipe, EmailTemplatePipe } from './log.pipes';
-import { PageControlsComponent } from './page-controls.component';
 import { PagedRangeList } from './paged-range-list';
+import { PeriodFilterComponent } from './period-filter.component';
 import { SentEmail } from './sent-email';
 
 export const NO_EMAIL = 'Aucun email trouvé';
@@ -27,16 +24,13 @@ export const NO_EMAIL = 'Aucun email trouvé';
   imports: [
     DatePipe,
     FormsModule,
-    DatePicker,
     Dialog,
-    InputGroup,
-    InputGroupAddon,
     ProgressSpinner,
     Tag,
-    Tooltip,
     EmailStatusPipe,
     EmailTemplatePipe,
-    PageControlsComponent,
+    PagerComponent,
+    PeriodFilterComponent,
   ],
 })
 export class EmailComponent {
@@ -49,6 +43,7 @@ export class EmailComponent {
     () => this.toast.add({ ...LOAD_FAILED }),
   );
   protected readonly empty = NO_EMAIL;
+  protected readonly pageLengths = PAGE_LENGTHS;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.stop());

@@ -2,21 +2,18 @@ import { DatePipe } from '@angular/common';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
-import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
-import { InputGroup } from 'primeng/inputgroup';
-import { InputGroupAddon } from 'primeng/inputgroupaddon';
 import { MultiSelect } from 'primeng/multiselect';
 import { ProgressSpinner } from 'primeng/progressspinner';
 import { Tag } from 'primeng/tag';
-import { Tooltip } from 'primeng/tooltip';
+import { PagerComponent } from '../../core/widgets/pager/pager.component';
 import { LogService } from '../../core/config/log.service';
 import { LogEntry } from '../../shared/configuration';
 import { LOAD_FAILED } from '../admin-texts';
-import { ACTION_OPTIONS, startOfDay } from './log-codes';
+import { ACTION_OPTIONS, PAGE_LENGTHS, startOfDay } from './log-codes';
 import { LogActionPipe } from './log.pipes';
-import { PageControlsComponent } from './page-controls.component';
 import { PagedRangeList } from './paged-range-list';
+import { PeriodFilterComponent } from './period-filter.component';
 
 export const NO_LOG = 'Aucun log trouvé';
 
@@ -28,16 +25,13 @@ export const NO_LOG = 'Aucun log trouvé';
   imports: [
     DatePipe,
     FormsModule,
-    DatePicker,
     Dialog,
-    InputGroup,
-    InputGroupAddon,
     MultiSelect,
     ProgressSpinner,
     Tag,
-    Tooltip,
     LogActionPipe,
-    PageControlsComponent,
+    PagerComponent,
+    PeriodFilterComponent,
   ],
 })
 export class LogsComponent {
@@ -53,6 +47,7 @@ export class LogsComponent {
     () => this.toast.add({ ...LOAD_FAILED }),
   );
   protected readonly empty = NO_LOG;
+  protected readonly pageLengths = PAGE_LENGTHS;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.stop());

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { MessageService } from 'primeng/api';
 import { providePrimeNG } from 'primeng/config';
@@ -89,5 +90,49 @@ describe('shift screens', { timeout: 30_000 }, () => {
     if (route[0] === '/') http.expectOne('user/logout').flush(true);
     expect(navigate).toHaveBeenCalledWith(route);
     if (route[0] === '/') expect(store.user).toEqual({});
+  });
+
+  describe('the end with a report', () => {
+    type Outcome = 'sent' | 'none' | 'failed';
+    /** The end screen with its hidden list's report answering `outcome`. */
+    function endScreen(outcome: Outcome) {
+      const fixture = TestBed.createComponent(EndComponent);
+      fixture.detectChanges();
+      const list = fixture.debugElement.query(By.css('app-list-event')).componentInstance as {
+        exportFrom(...args: unknown[]): Promise<Outcome>;
+      };
+      const exportFrom = vi.spyOn(list, 'exportFrom').mockResolvedValue(outcome);
+      return { fixture, exportFrom };
+    }
+
+    it.each([
+      ['sent', 1],
+      ['none', 1],
+      ['failed', 0],
+    ] as const)('after a report that was %s posts %i end event', async (outcome, ends) => {
+      const { fixture, exportFrom } = endScreen(outcome);
+      await fixture.componentInstance.sendReport(3);
+      expect(exportFrom).toHaveBeenCalledWith(null, [], true, false);
+      const requests = posted();
+      expect(requests).toHaveLength(ends);
+      if (ends) {
+        // The stored end event names its author by id, with the names the report printed.
+        expect(requests[0].request.body).toMatchObject({ firstname: 'Karim', user: { $oid: 'u1' } });
+        requests[0].flush({});
+        expect(navigate).toHaveBeenCalledWith(['/sites']);
+      } else {
+        // The guard may try again, or end without the report.
+        expect(fixture.componentInstance.loading).toBe(false);
+        expect(navigate).not.toHaveBeenCalled();
+      }
+    });
+
+    it("heads the guard's own report with the end event, its author the user record", async () => {
+      const { fixture, exportFrom } = endScreen('sent');
+      await fixture.componentInstance.sendReport();
+      const [author, prefix, fromYesterday, untilEnd] = exportFrom.mock.calls[0];
+      expect([author, fromYesterday, untilEnd]).toEqual([{ $oid: 'u1' }, false, true]);
+      expect(prefix).toMatchObject([{ eventType: { name: 'Finie' }, user: store.user, firstname: 'Karim' }]);
+    });
   });
 });

@@ -112,6 +112,32 @@ describe('PlanningComponent', () => {
     expect(backend.match('planning')).toHaveLength(1);
   });
 
+  it('reloads after a save without masking the grid, and draws no reading asked before a later save', () => {
+    const { screen, backend } = setUp(['EDIT_PLANNING']);
+    expect(screen.loading).toBe(true);
+    answerLoads(backend, [day(2, 'd2')]);
+    vi.runOnlyPendingTimers();
+    const evening = [{ start: '14:00', end: '22:00', type: 'ADS' }];
+    const saveDay = (n: number) => {
+      screen.editing = { ...structuredClone(karimRow(screen).cells[noon(n).getTime()]), shift: evening };
+      screen.save();
+    };
+    saveDay(3);
+    backend.expectOne('planning/edit').flush({});
+    expect(screen.loading).toBe(false);
+    const stale = backend.expectOne('planning');
+    saveDay(4);
+    // Asked before the second save: drawing it would take the new shift away until the next reading.
+    stale.flush([day(2, 'd2'), { ...day(3, 'd3'), shift: evening }]);
+    expect(karimRow(screen).cells[noon(4).getTime()].shift).toEqual(evening);
+    backend.expectOne('planning/edit').flush({});
+    backend
+      .expectOne('planning')
+      .flush([day(2, 'd2'), { ...day(3, 'd3'), shift: evening }, { ...day(4, 'd4'), shift: evening }]);
+    expect(karimRow(screen).cells[noon(4).getTime()]._id).toEqual({ $oid: 'd4' });
+    expect(screen.loading).toBe(false);
+  });
+
   it('shows the later days before editing one of them, then opens the editor on it', () => {
     const { screen, backend } = setUp(['EDIT_PLANNING']);
     screen.toggleFuture(false);

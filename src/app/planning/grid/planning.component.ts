@@ -22,6 +22,7 @@ import {
   Subject,
   catchError,
   debounceTime,
+  filter,
   finalize,
   from,
   map,
@@ -214,7 +215,10 @@ export class PlanningComponent implements OnInit {
   private readonly batch = viewChild(BatchPlanningComponent);
   private readonly application = inject(ApplicationRef);
 
-  private readonly gridLoads = new Subject<void>();
+  /** Each load says whether it masks the grid: not after the supervisor's own saves, which the grid shows. */
+  private readonly gridLoads = new Subject<boolean>();
+  /** Counts the saves begun, so that a reading asked before one of them is not drawn over it. */
+  private saves = 0;
   private readonly otherSiteLoads = new Subject<void>();
   private readonly holidayLoads = new Subject<HolidayZoneValue>();
   private readonly gatheredRefresh = new Subject<void>();
@@ -245,9 +249,12 @@ export class PlanningComponent implements OnInit {
   private wireLoads(): void {
     this.gridLoads
       .pipe(
-        switchMap(() => {
-          this.loading = true;
+        switchMap((masked) => {
+          this.loading = masked;
+          const savesAsked = this.saves;
           return this.planningService.getPlanning(this.range()).pipe(
+            // Stale once a save has begun since: the reading that follows that save is drawn instead.
+            filter(() => savesAsked === this.saves),
             catchError(() => {
               this.failed(PLANNING_TEXTS.loadFailed, PLANNING_TEXTS.loadFailedDetail);
               return EMPTY;
@@ -279,7 +286,7 @@ export class PlanningComponent implements OnInit {
       });
     this.gatheredRefresh
       .pipe(debounceTime(DELETE_ALL_REFRESH_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.refresh());
+      .subscribe(() => this.refresh(true));
   }
 
   private range(): [Date, Date | null] {
@@ -297,19 +304,22 @@ export class PlanningComponent implements OnInit {
     this.usersDD = recipientOptions(this.users, clients);
   }
 
-  /** Rebuilds the columns and reloads the grid and the other sites. */
-  refresh(): void {
+  /**
+   * Rebuilds the columns and reloads the grid and the other sites. After a save the grid already shows what was
+   * saved: the reload leaves it usable (`quiet`), so that the next press or drop is not lost under a loading mask.
+   */
+  refresh(quiet = false): void {
     this.ownShifts = new Map();
     this.ranges = new RangeCache();
     this.columns = buildColumns(this.selectedDate);
     this.tableWidth = gridWidth(this.columns.length);
     this.registrationRange = registrationBounds(this.columns);
-    this.getDataTable();
+    this.getDataTable(quiet);
     this.otherSiteLoads.next();
   }
 
-  getDataTable(): void {
-    this.gridLoads.next();
+  getDataTable(quiet = false): void {
+    this.gridLoads.next(!quiet);
   }
 
   private gridOptions(showFuture: boolean) {
@@ -565,17 +575,18 @@ export class PlanningComponent implements OnInit {
       .subscribe({
         next: () => {
           this.editing = null;
-          this.refresh();
+          this.refresh(true);
         },
         error: () => {
           this.failed();
-          this.refresh();
+          this.refresh(true);
         },
       });
   }
 
   /** Puts the list in the grid cell of the same id and stores it. */
   private store$(cell: PlanningCell, shifts: Shift[]): Observable<unknown> {
+    this.saves++;
     const shown = this.findCell(cell.id);
     if (shown) {
       shown.shift = shifts.map((shift) => ({ ...shift }));
@@ -620,7 +631,7 @@ export class PlanningComponent implements OnInit {
       source: dragged.from ?? undefined,
       sourceShifts: saves.source,
     })
-      .pipe(finalize(() => this.refresh()))
+      .pipe(finalize(() => this.refresh(true)))
       .subscribe({ error: () => this.failed() });
   }
 
@@ -653,11 +664,11 @@ export class PlanningComponent implements OnInit {
       .subscribe({
         next: () => {
           this.userSelecting = null;
-          this.getDataTable();
+          this.getDataTable(true);
         },
         error: () => {
           this.failed();
-          this.getDataTable();
+          this.getDataTable(true);
         },
       });
   }

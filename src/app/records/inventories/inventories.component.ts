@@ -10,13 +10,13 @@ import { Subscription, finalize } from 'rxjs';
 import { RightDirective } from '../../core/auth/right.directive';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { StoreService } from '../../core/store/store.service';
+import { PagerComponent } from '../../core/widgets/pager/pager.component';
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
 import { Inventory, InventoryRow } from '../../shared/logbook';
 import { ARE_YOU_SURE, LOAD_FAILED, SAVE_FAILED } from '../../shared/texts';
 import { User } from '../../shared/user';
-import { PageFooterComponent } from '../logbooks/page-footer.component';
 import { RegisterFieldsComponent } from '../logbooks/register-fields.component';
-import { turnedPage } from '../logbooks/register-layout';
+import { PAGE_LENGTHS, PagedView, hasNextPage, turnedPage } from '../logbooks/register-layout';
 import { InventoryEditorComponent } from './inventory-editor.component';
 import { RowDraft, editableRow, newRow, siteUsers, splitRows, visibleInventories } from './inventory-layout';
 import { InventoryTableComponent } from './inventory-table.component';
@@ -39,7 +39,7 @@ export const ROW_DIALOG_HEADER = 'Ajouter une ligne';
     InventoryEditorComponent,
     InventoryTableComponent,
     RegisterFieldsComponent,
-    PageFooterComponent,
+    PagerComponent,
     RightDirective,
     Tab,
     TabList,
@@ -58,6 +58,7 @@ export class InventoriesComponent implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly title = INVENTORIES_TITLE;
+  protected readonly pageLengths = PAGE_LENGTHS;
   protected readonly rowHeader = ROW_DIALOG_HEADER;
   protected readonly deleteQuestion = ARE_YOU_SURE;
 
@@ -148,6 +149,11 @@ export class InventoriesComponent implements OnInit, OnDestroy {
   }
 
   /** One page back or on, when there is one that way. */
+  // The view is changed in place, so this is read at each check rather than derived once.
+  protected hasNext({ page, pageLength, count }: PagedView): boolean {
+    return hasNextPage(page, pageLength, count);
+  }
+
   turn(inventory: Inventory, step: 1 | -1): void {
     const view = this.view(inventory);
     const page = turnedPage(view, step);

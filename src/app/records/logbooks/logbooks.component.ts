@@ -25,18 +25,21 @@ import { RightDirective } from '../../core/auth/right.directive';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
 import { ENVIRONMENT } from '../../core/settings/environment.token';
 import { StoreService } from '../../core/store/store.service';
+import { PagerComponent } from '../../core/widgets/pager/pager.component';
 import { ButtonValidationComponent } from '../../core/widgets/button-validation/button-validation.component';
 import { EventService } from '../../logbook/events/event.service';
 import { Event } from '../../shared/event';
 import { Logbook } from '../../shared/logbook';
 import { ARE_YOU_SURE, REPORT_FAILED, SAVE_FAILED } from '../../shared/texts';
 import { LogbooksService } from './logbooks.service';
-import { PageFooterComponent } from './page-footer.component';
 import { RegisterEditorComponent } from './register-editor.component';
 import { EventOrigin, entryEvent, exitEvent } from './register-events';
 import { RegisterFieldsComponent } from './register-fields.component';
 import {
+  PAGE_LENGTHS,
+  PagedView,
   RegisterRow,
+  hasNextPage,
   turnedPage,
   registerRows,
   splitBySchema,
@@ -63,7 +66,7 @@ import { RegisterView, RegisterViewsService } from './register-views.service';
     RegisterEditorComponent,
     RegisterFieldsComponent,
     RegisterTableComponent,
-    PageFooterComponent,
+    PagerComponent,
     RightDirective,
     RouterLink,
     RouterLinkActive,
@@ -96,6 +99,7 @@ export class LogbooksComponent implements OnInit, OnDestroy {
   loading = false;
 
   protected readonly deleteQuestion = ARE_YOU_SURE;
+  protected readonly pageLengths = PAGE_LENGTHS;
   private readonly editor = viewChild(RegisterEditorComponent);
   private readonly forms = viewChildren(RegisterFieldsComponent);
   /** The load under way of each register: a newer one replaces it. */
@@ -184,6 +188,11 @@ export class LogbooksComponent implements OnInit, OnDestroy {
   }
 
   /** One page back or on, when there is one that way. */
+  // The view is changed in place, so this is read at each check rather than derived once.
+  protected hasNext({ page, pageLength, count }: PagedView): boolean {
+    return hasNextPage(page, pageLength, count);
+  }
+
   turn(register: Logbook, step: 1 | -1): void {
     const view = this.view(register);
     const page = turnedPage(view, step);
