@@ -13,6 +13,7 @@ import { EmailStatusPipe, EmailTemplatePipe } from './log.pipes';
 import { PagedRangeList } from './paged-range-list';
 import { PeriodFilterComponent } from './period-filter.component';
 import { SentEmail } from './sent-email';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 export const NO_EMAIL = 'Aucun email trouvé';
 
@@ -22,6 +23,7 @@ export const NO_EMAIL = 'Aucun email trouvé';
   templateUrl: './email.component.html',
   styleUrl: './logs.component.scss',
   imports: [
+    TextOnPipe,
     DatePipe,
     FormsModule,
     Dialog,
@@ -43,7 +45,9 @@ export class EmailComponent {
     () => this.toast.add({ ...LOAD_FAILED }),
   );
   protected readonly empty = NO_EMAIL;
-  protected readonly pageLengths = PAGE_LENGTHS;
+  protected get pageLengths(): readonly number[] {
+    return PAGE_LENGTHS;
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.stop());

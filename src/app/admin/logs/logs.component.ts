@@ -14,6 +14,7 @@ import { ACTION_OPTIONS, PAGE_LENGTHS, startOfDay } from './log-codes';
 import { LogActionPipe } from './log.pipes';
 import { PagedRangeList } from './paged-range-list';
 import { PeriodFilterComponent } from './period-filter.component';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 export const NO_LOG = 'Aucun log trouvé';
 
@@ -23,6 +24,7 @@ export const NO_LOG = 'Aucun log trouvé';
   templateUrl: './logs.component.html',
   styleUrl: './logs.component.scss',
   imports: [
+    TextOnPipe,
     DatePipe,
     FormsModule,
     Dialog,
@@ -47,7 +49,9 @@ export class LogsComponent {
     () => this.toast.add({ ...LOAD_FAILED }),
   );
   protected readonly empty = NO_LOG;
-  protected readonly pageLengths = PAGE_LENGTHS;
+  protected get pageLengths(): readonly number[] {
+    return PAGE_LENGTHS;
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.stop());

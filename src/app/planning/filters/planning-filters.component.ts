@@ -1,12 +1,13 @@
 import { Component, booleanAttribute, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { DatePicker } from 'primeng/datepicker';
 import { Select } from 'primeng/select';
 import { HolidayZoneValue } from '../../shared/planning';
 import { ContractFilter } from '../records/agents';
 import { CONTRACT_FILTERS } from '../records/contract-filters';
 import { HOLIDAY_ZONES } from '../records/holidays.service';
 import { rangeLimit } from '../records/planning-dates';
+import { DateFieldComponent } from './date-field.component';
+import { DateFieldValue } from './date-field-text';
 
 export const FILTER_TEXTS = {
   period: 'Période',
@@ -22,7 +23,7 @@ export const FILTER_TEXTS = {
   selector: 'app-planning-filters',
   templateUrl: './planning-filters.component.html',
   styleUrl: './planning-filters.component.scss',
-  imports: [FormsModule, DatePicker, Select],
+  imports: [FormsModule, DateFieldComponent, Select],
 })
 export class PlanningFiltersComponent {
   readonly period = model<(Date | null)[]>([]);
@@ -39,6 +40,10 @@ export class PlanningFiltersComponent {
   protected readonly zones = [...HOLIDAY_ZONES];
   protected readonly contracts = [...CONTRACT_FILTERS];
   protected maxDate: Date | null = null;
+
+  protected setPeriod(value: DateFieldValue): void {
+    this.period.set(Array.isArray(value) ? [...value] : []);
+  }
 
   protected picked(): void {
     const [first, last] = this.period();

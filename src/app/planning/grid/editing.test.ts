@@ -97,7 +97,9 @@ describe('drag and drop', () => {
 });
 
 describe('pre-planning row', () => {
-  const site: Pick<Site, 'contract'> = { contract: { planning: [[], [day('08:00', '20:00'), day('08:00', '20:00'), { type: 'ADS' }]] } };
+  const site: Pick<Site, 'contract'> = {
+    contract: { planning: [[], [day('08:00', '20:00'), day('08:00', '20:00'), { type: 'ADS' }]] },
+  };
   const row = (agent: string, ...shift: Shift[]): PlanningRow => ({
     user: { _id: { $oid: agent } },
     time: 0,

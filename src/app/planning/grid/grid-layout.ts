@@ -4,15 +4,20 @@ export const FIRST_BATCH = 12;
 export const BATCH_BUDGET_MS = 80;
 /** A batch at most doubles the previous one, so that one quick batch does not lead to a long one. */
 const MOST_GROWTH = 2;
+/**
+ * Every batch costs a styling and painting of the whole table however few its rows are, so a batch holds at least
+ * this many: batches of one row on a slow device would take longer than the rows themselves.
+ */
+export const LEAST_BATCH = 6;
 
 /**
- * The rows of the next batch, from the time the previous batch of `rows` took to draw: as many as fit in the
- * budget at that pace, at least one.
+ * The rows of the next batch, from the time the previous batch of `rows` took to draw (its script, not the
+ * styling and painting that every batch pays alike): as many as fit in the budget at that pace, within the bounds.
  */
 export function nextBatch(rows: number, elapsedMs: number, budgetMs: number = BATCH_BUDGET_MS): number {
-  const most = Math.max(1, rows * MOST_GROWTH);
+  const most = Math.max(LEAST_BATCH, rows * MOST_GROWTH);
   if (!(elapsedMs > 0)) return most;
-  return Math.max(1, Math.min(most, Math.floor((budgetMs * rows) / elapsedMs)));
+  return Math.max(LEAST_BATCH, Math.min(most, Math.floor((budgetMs * rows) / elapsedMs)));
 }
 
 /** Widths of the agents' column and of a day's column, in rem, as the grid's styles give them. */

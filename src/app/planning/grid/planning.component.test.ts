@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConfirmationService, MessageService, ToastMessageOptions } from 'primeng/api';
 import { StoreService } from '../../core/store/store.service';
@@ -43,6 +44,8 @@ function setUp(rights: string[]) {
       ...fakeDeviceProviders(new FakeDeviceBridge({ isCordova: false })),
       ...recordingPdfProviders(writer),
       { provide: IMAGE_DECODER, useValue: () => Promise.resolve(null) },
+      // The screen is made without its view here.
+      { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
     ],
   });
   const store = TestBed.inject(StoreService);

@@ -1,11 +1,20 @@
 import { CdkDrag, CdkDragDrop, CdkDropList, CdkDropListGroup } from '@angular/cdk/drag-drop';
-import { ApplicationRef, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  NgZone,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ConfirmationService, MessageService } from 'primeng/api';
 import { Button } from 'primeng/button';
 import { ConfirmPopup } from 'primeng/confirmpopup';
-import { DatePicker } from 'primeng/datepicker';
 import { Dialog } from 'primeng/dialog';
 import { IconField } from 'primeng/iconfield';
 import { InputIcon } from 'primeng/inputicon';
@@ -59,6 +68,7 @@ import {
 } from '../documents/planning-export';
 import { PlanningExportService } from '../documents/planning-export.service';
 import { PlanningDocumentInput } from '../documents/planning-pdf.service';
+import { DateFieldComponent } from '../filters/date-field.component';
 import { PlanningFiltersComponent } from '../filters/planning-filters.component';
 import {
   DraggedShift,
@@ -80,6 +90,7 @@ import { GridTipDirective } from './grid-tip.directive';
 import { PlanningRowComponent, cellAt } from './planning-row.component';
 import { FIRST_BATCH, gridWidth, nextBatch } from './grid-layout';
 import { FICTIF_KEY, PLANNING_TEXTS, PREVIEW_KEY } from './planning-texts';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 /** Refreshes of a delete-all are gathered: one, this long after the last save ended. */
 export const DELETE_ALL_REFRESH_MS = 500;
@@ -112,10 +123,11 @@ function clockNow(): string {
   templateUrl: './planning.component.html',
   styleUrl: './planning.component.scss',
   imports: [
+    TextOnPipe,
     FormsModule,
     PlanningFiltersComponent,
     TableModule,
-    DatePicker,
+    DateFieldComponent,
     Select,
     Dialog,
     Button,
@@ -209,6 +221,11 @@ export class PlanningComponent implements OnInit {
   private rebuildFrame?: number;
   private shownCount = 0;
   private growTimer?: ReturnType<typeof setTimeout>;
+  /** Bumped by each new drawing of the rows, which ends the growth of the previous one. */
+  private growth = 0;
+  private growFrame?: number;
+  private readonly zone = inject(NgZone);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The batch planning is made when first opened: its form would weigh on every opening of the grid. */
   protected readonly batchMade = signal(false);
@@ -225,7 +242,9 @@ export class PlanningComponent implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => {
+      this.growth++;
       clearTimeout(this.growTimer);
+      if (this.growFrame !== undefined) cancelAnimationFrame(this.growFrame);
       if (this.rebuildFrame !== undefined) cancelAnimationFrame(this.rebuildFrame);
     });
   }
@@ -390,21 +409,30 @@ export class PlanningComponent implements OnInit {
    * previous one took to draw, so that the page answers meanwhile.
    */
   private showRows(): void {
-    clearTimeout(this.growTimer);
+    const growth = ++this.growth;
     this.shownCount = Math.min(this.rowsView.length, Math.max(this.shownCount, FIRST_BATCH));
     this.shownRows = this.rowsView.slice(0, this.shownCount);
-    this.growRows(FIRST_BATCH);
+    this.growRows(growth, FIRST_BATCH);
   }
 
-  private growRows(batch: number): void {
-    if (this.shownCount >= this.rowsView.length) return;
-    // The previous batch is drawn between now and the timer's turn.
-    const drawing = performance.now();
-    this.growTimer = setTimeout(() => {
-      const next = nextBatch(batch, performance.now() - drawing);
-      this.shownCount = Math.min(this.rowsView.length, this.shownCount + next);
-      this.shownRows = this.rowsView.slice(0, this.shownCount);
-      this.growRows(next);
+  /**
+   * Draws `batch` more rows once the frame that shows the others is out, in a task of its own. Outside the
+   * framework's zone and checking this screen only: a check of the whole page at each batch would cost as much.
+   */
+  private growRows(growth: number, batch: number): void {
+    if (growth !== this.growth || this.shownCount >= this.rowsView.length) return;
+    this.zone.runOutsideAngular(() => {
+      this.growFrame = requestAnimationFrame(() => {
+        this.growTimer = setTimeout(() => {
+          if (growth !== this.growth) return;
+          const drawing = performance.now();
+          this.shownCount = Math.min(this.rowsView.length, this.shownCount + batch);
+          this.shownRows = this.rowsView.slice(0, this.shownCount);
+          this.changeDetector.detectChanges();
+          // Timed until the rows are drawn: the styling and painting that follow cost every batch alike.
+          this.growRows(growth, nextBatch(batch, performance.now() - drawing));
+        });
+      });
     });
   }
 

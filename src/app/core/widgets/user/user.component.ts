@@ -20,6 +20,7 @@ import { InitialsPipe } from '../../pipes/initials.pipe';
 import { RolesPipe } from '../../pipes/roles.pipe';
 import { StoreService } from '../../store/store.service';
 import { ChipUser, ChipView, chipView, resolveChipUser, roleTagSeverity } from './user-chip';
+import { TextOnPipe } from '../../pipes/text-on.pipe';
 
 export const DELETED_USER = 'Utilisateur supprimé';
 /** How long the pointer rests on the chip before the card opens. */
@@ -40,7 +41,7 @@ function hasCard(view: ChipView): boolean {
   selector: 'app-user',
   templateUrl: './user.component.html',
   styleUrl: './user.component.scss',
-  imports: [Popover, Tag, DatePipe, ContractPipe, InitialsPipe, RolesPipe],
+  imports: [TextOnPipe, Popover, Tag, DatePipe, ContractPipe, InitialsPipe, RolesPipe],
 })
 export class UserComponent implements OnDestroy {
   private readonly store = inject(StoreService);
