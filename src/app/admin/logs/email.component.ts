@@ -43,7 +43,9 @@ export class EmailComponent {
     () => this.toast.add({ ...LOAD_FAILED }),
   );
   protected readonly empty = NO_EMAIL;
-  protected readonly pageLengths = PAGE_LENGTHS;
+  protected get pageLengths(): readonly number[] {
+    return PAGE_LENGTHS;
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.stop());

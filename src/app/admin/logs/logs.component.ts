@@ -47,7 +47,9 @@ export class LogsComponent {
     () => this.toast.add({ ...LOAD_FAILED }),
   );
   protected readonly empty = NO_LOG;
-  protected readonly pageLengths = PAGE_LENGTHS;
+  protected get pageLengths(): readonly number[] {
+    return PAGE_LENGTHS;
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.stop());

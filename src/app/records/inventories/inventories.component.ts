@@ -58,7 +58,9 @@ export class InventoriesComponent implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly title = INVENTORIES_TITLE;
-  protected readonly pageLengths = PAGE_LENGTHS;
+  protected get pageLengths(): readonly number[] {
+    return PAGE_LENGTHS;
+  }
   protected readonly rowHeader = ROW_DIALOG_HEADER;
   protected readonly deleteQuestion = ARE_YOU_SURE;
 

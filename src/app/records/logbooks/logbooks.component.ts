@@ -99,7 +99,9 @@ export class LogbooksComponent implements OnInit, OnDestroy {
   loading = false;
 
   protected readonly deleteQuestion = ARE_YOU_SURE;
-  protected readonly pageLengths = PAGE_LENGTHS;
+  protected get pageLengths(): readonly number[] {
+    return PAGE_LENGTHS;
+  }
   private readonly editor = viewChild(RegisterEditorComponent);
   private readonly forms = viewChildren(RegisterFieldsComponent);
   /** The load under way of each register: a newer one replaces it. */

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Button } from 'primeng/button';
 import { Select } from 'primeng/select';
@@ -10,7 +10,7 @@ import { Select } from 'primeng/select';
   template: `
     <div class="pager">
       <p-select
-        [options]="lengths()"
+        [options]="options()"
         [ngModel]="length()"
         (ngModelChange)="lengthChange.emit($event)"
         [ariaLabel]="lengthLabel()"
@@ -46,7 +46,7 @@ import { Select } from 'primeng/select';
   `,
 })
 export class PagerComponent {
-  readonly lengths = input.required<number[], readonly number[]>({ transform: (lengths) => [...lengths] });
+  readonly lengths = input.required<readonly number[]>();
   readonly length = input.required<number>();
   /** What the page-size choice is called for screen readers. */
   readonly lengthLabel = input.required<string>();
@@ -54,6 +54,8 @@ export class PagerComponent {
   /** Lists whose end is unknown leave the next page always open. */
   readonly canNext = input(true);
   readonly lengthChange = output<number>();
+  // The kit's select takes a mutable list.
+  protected readonly options = computed(() => [...this.lengths()]);
   readonly previous = output<void>();
   readonly next = output<void>();
 }
