@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { readFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
 import { MALL, enterSite, expect, signIn, test } from './support/fixtures';
@@ -35,6 +36,7 @@ test.describe('administration', () => {
     await openTool(page, 'Utilisateurs');
     const users = dialog(page, 'Gérer les utilisateurs');
     await expect(users.getByRole('listitem', { name: 'Karim Benali' })).toBeVisible();
+    await expectAccessible(page, 'users');
     await users.getByRole('button', { name: 'Ajouter' }).click();
 
     const form = dialog(page, 'Modifier un utilisateur');
@@ -50,6 +52,7 @@ test.describe('administration', () => {
     await email.fill('ines.moal@demo.example');
     await email.blur();
     await expect(form.getByRole('img', { name: 'Adresse disponible' })).toBeVisible();
+    await expectAccessible(page, 'user editor');
     await form.locator('p-multiselect').click();
     await page.getByRole('option', { name: 'Agent de sécurité' }).click();
     await page.keyboard.press('Escape');
@@ -57,6 +60,7 @@ test.describe('administration', () => {
     await form.getByLabel('Numéro de carte').fill('CAR-044-2030-01-01-20250004567');
     await form.getByRole('button', { name: 'Ajouter une qualification' }).click();
     await form.getByPlaceholder('Nom de la qualification').fill('SSIAP 1');
+    await expectAccessible(page, 'user editor, information');
     await form.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(form).toBeHidden();
 
@@ -116,6 +120,7 @@ test.describe('administration', () => {
     const times = dialog(page, 'Pré-payes');
     await expect(times.getByRole('row').filter({ hasText: 'Karim Benali' })).toBeVisible();
     await expect(times.getByRole('row', { name: /^TOTAL/ })).toBeVisible();
+    await expectAccessible(page, 'pre-payroll of every site');
   });
 
   test("opens an agent's planning, prints it and e-mails it to the agent", async ({ page, demo }) => {
@@ -126,6 +131,7 @@ test.describe('administration', () => {
     const mall = planning.getByRole('row').filter({ hasText: MALL.name });
     await expect(mall).toBeVisible();
     await expect(mall.getByText('SSIAP 1').first()).toBeVisible();
+    await expectAccessible(page, 'planning of a user');
 
     const download = page.waitForEvent('download');
     await planning.getByRole('button', { name: 'Exporter en PDF' }).click();
@@ -164,6 +170,7 @@ test.describe('administration', () => {
     await expect(table.getByRole('row').filter({ hasText: 'SSIAP 2' })).toContainText('Expire dans 30 jours');
     await expect(table.getByRole('row').filter({ hasText: 'Cynophile' })).toContainText('Expire dans 10 jours');
     await expect(table).not.toContainText('SSIAP 3');
+    await expectAccessible(page, 'expired qualifications');
   });
 
   test('reads the activity log and the e-mails sent for a new user', async ({ page, demo }) => {
@@ -171,6 +178,7 @@ test.describe('administration', () => {
     const logs = dialog(page, 'Logs');
     const signedIn = logs.getByRole('listitem').filter({ hasText: 'Connexion réussie' }).first();
     await expect(signedIn).toContainText('admin@demo.example');
+    await expectAccessible(page, 'activity log');
     await logs.locator('p-multiselect').click();
     await page.getByRole('option', { name: 'Connexion échouée' }).click();
     await expect(logs.getByText('Aucun log trouvé')).toBeVisible();
@@ -180,6 +188,7 @@ test.describe('administration', () => {
     await expect(page.getByRole('option', { name: 'Connexion échouée' })).toBeHidden();
     await logs.getByRole('button', { name: 'Fermer' }).click();
     await expect(logs).toBeHidden();
+    await expectAccessible(page, 'administration');
 
     await dialog(page, 'Administration').getByRole('button', { name: 'Emails' }).click();
     const emails = dialog(page, 'Emails');
@@ -195,6 +204,7 @@ test.describe('administration', () => {
     const sent = emails.getByRole('listitem').filter({ hasText: 'recrue@demo.example' });
     await expect(sent).toContainText('Invitation à rejoindre Sentorel');
     await expect(sent).toContainText('Envoyé');
+    await expectAccessible(page, 'e-mails sent');
   });
 
   test('sets the company logo and the PDF footer', async ({ page, demo }) => {
@@ -209,9 +219,10 @@ test.describe('administration', () => {
       .toBe(`data:image/png;base64,${LOGO_PNG.toString('base64')}`);
 
     await settings.getByLabel('Pied de page PDF').fill('Vigilance Ouest Sécurité - SAS au capital de 50 000 €');
+    await expectAccessible(page, 'configuration');
     await settings.getByRole('button', { name: 'Enregistrer le pied de page' }).click();
     await expect(page.getByText('Votre pied de page a été sauvegardé!')).toBeVisible();
-    expect((await demo.read<{ footer: string }>('admin@demo.example', 'configuration')).footer).toBe(
+      expect((await demo.read<{ footer: string }>('admin@demo.example', 'configuration')).footer).toBe(
       'Vigilance Ouest Sécurité - SAS au capital de 50 000 €',
     );
   });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { MALL, enterSite, expect, signIn, test } from './support/fixtures';
@@ -62,6 +63,7 @@ test('a supervisor opens the budget of the month, types rates, sees the costs an
   await expect(rowOf(page, 'TOTAL')).toBeVisible();
   // The planned leave of the fixtures never counts.
   await expect(rowOf(page, 'Vacance')).toHaveCount(0);
+  await expectAccessible(page, 'budget');
 
   const dayCell = ssiap.getByRole('cell').nth(1);
   const dayHours = await hoursIn(dayCell);
@@ -147,6 +149,7 @@ test('a supervisor opens a draft quotation from the budget, its lines the priced
   await expect(editor.getByLabel('Titre du document')).toHaveValue(`Devis ${MALL.name} ${range[0]} ${range[1]}`);
   await expect(editor).toContainText('Vigilance Ouest Sécurité');
   await expect(editor).toContainText("SCI Les Halles de l'Erdre");
+  await expectAccessible(page, 'quotation from the budget');
   const lines = editor.getByRole('row', { name: /^Ligne \d+$/ });
   await expect(lines).toHaveCount(1);
   await expect(lines.first().getByLabel('Texte de la ligne')).toHaveValue('SSIAP 1 Heures de jour');

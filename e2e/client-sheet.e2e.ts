@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Locator, Page } from '@playwright/test';
 import { enterSite, expect, signIn, test } from './support/fixtures';
 
@@ -38,6 +39,7 @@ test('a supervisor edits the client sheet, cancels, then saves; nothing cancelle
 
   await expect(panel(page)).toContainText('Société: Vigilance Ouest Sécurité');
   await expect(panel(page)).toContainText("Centre commercial Les Halles de l'Erdre — PC sécurité 02 61 91 10 44");
+  await expectAccessible(page, 'client sheet');
 
   // Typed in two tabs, then cancelled: the stored values come back and nothing is sent.
   await page.getByRole('button', { name: PENCIL }).click();
@@ -62,6 +64,7 @@ test('a supervisor edits the client sheet, cancels, then saves; nothing cancelle
   const reports = panel(page).getByLabel('Envoyer les rapports à:');
   await reports.fill('pc.securite@halles-erdre.example');
   await reports.press('Enter');
+  await expectAccessible(page, 'client sheet in edit mode');
   await page.getByRole('tab', { name: 'Infos client' }).click();
   await expect(panel(page).getByLabel('Contact')).toHaveValue('Marc Delaunay');
   await panel(page).getByLabel('Contact').fill('Nadia Le Goff');
@@ -95,6 +98,7 @@ test('a supervisor edits the client sheet, cancels, then saves; nothing cancelle
   // The team of the site.
   await page.getByRole('tab', { name: 'Liste des utilisateurs' }).click();
   await expect(panel(page).locator('app-user').first()).toBeVisible();
+  await expectAccessible(page, 'client sheet team');
 });
 
 test('a supervisor fills the weekly pre-planning, reads its totals and prices them', async ({ page, demo }) => {
@@ -108,6 +112,7 @@ test('a supervisor fills the weekly pre-planning, reads its totals and prices th
   const header = (day: string) => panel(page).getByRole('columnheader', { name: new RegExp(`^${day}`) });
   await expect(header('Dimanche')).toContainText('00:00');
   await expect(header('Lundi')).toContainText('24:00');
+  await expectAccessible(page, 'pre-planning');
 
   // Sunday had nothing: one shift added.
   await panel(page).getByRole('button', { name: 'Editer le dimanche' }).click();
@@ -117,6 +122,7 @@ test('a supervisor fills the weekly pre-planning, reads its totals and prices th
   // The type list also takes a free text: the arrow key opens its options.
   await editor.getByLabel('Type de vacation').press('ArrowDown');
   await page.getByRole('option', { name: 'SSIAP 1', exact: true }).click();
+  await expectAccessible(page, 'pre-planning day editor');
   await editor.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(editor).toBeHidden();
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { answerDeviceNotification, installDeviceDouble, readDeviceCalls } from './support/device-double';
 import { MALL, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
 
@@ -32,6 +33,7 @@ test.describe('landing on a site', () => {
     await expect(team.getByRole('button', { name: /^Écrire à / })).toHaveCount(5);
     await expect(team).not.toContainText('Karim Benali');
     await expect(page.getByRole('main').getByRole('heading', { name: MALL.name })).toBeVisible();
+    await expectAccessible(page, 'dashboard');
   });
 });
 
@@ -72,6 +74,8 @@ test.describe('on the phone', () => {
     // A second SOS right after is not held back.
     await page.getByRole('button', { name: 'SOS' }).click();
     await expect.poll(async () => (await readDeviceCalls(page)).notifications).toHaveLength(2);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectAccessible(page, 'dashboard, phone');
   });
 
   test('the white-zone button arms and disarms, each time warning the contacts', async ({ page, demo }) => {
@@ -82,6 +86,7 @@ test.describe('on the phone', () => {
 
     await page.getByRole('button', { name: 'Entrer Zone Blanche' }).click();
     await expect(page.getByText('Zone blanche activée !')).toBeVisible();
+    await expectAccessible(page, 'dashboard in a white zone');
     await expect.poll(async () => (await readDeviceCalls(page)).notifications).toHaveLength(1);
     await answerDeviceNotification(page, 1, 'yes');
     await expect.poll(() => posted(demo)).toHaveLength(1);
@@ -117,6 +122,7 @@ test("a site manager rewrites the site's information; a refused save keeps the e
   await card.getByRole('button', { name: 'Modifier les informations du site' }).click();
   const editor = card.locator('.ql-editor');
   await expect(editor).toContainText('PC sécurité au niveau -1');
+  await expectAccessible(page, 'site information editor');
   await editor.click();
   await page.keyboard.press('Control+End');
   await page.keyboard.type(' Accueil fermé le dimanche.');

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import { enterSite, expect, signIn, test } from './support/fixtures';
 
@@ -26,6 +27,7 @@ test('a supervisor reads an inventory laid out by form, one table per layout, wi
   await expect(tables.nth(0).getByRole('row', { name: /Passe général n°1/ })).toContainText('Karim Benali');
   // A user who left, and an answer left empty, both show as deleted.
   await expect(tables.nth(0).getByText('Utilisateur supprimé')).toHaveCount(2);
+  await expectAccessible(page, 'inventories');
 
   await page.getByRole('combobox', { name: 'Lignes par page' }).click();
   await page.getByRole('option', { name: '10', exact: true }).click();
@@ -47,6 +49,7 @@ test('a supervisor defines an inventory, then adds, edits and deletes its rows',
   await editor.getByRole('button', { name: 'Ajouter un champs' }).click();
   await page.getByRole('menuitem', { name: 'Case à cocher' }).click();
   await editor.getByPlaceholder('Décrivez votre case à cocher').fill('Actif');
+  await expectAccessible(page, 'inventory editor');
 
   // A refused save keeps the dialog as typed.
   await demo.fault({ path: 'inventory/create', method: 'POST', status: 500, times: 1 });
@@ -66,6 +69,7 @@ test('a supervisor defines an inventory, then adds, edits and deletes its rows',
   await expect(row.getByPlaceholder('Numéro')).toBeFocused();
   await row.getByPlaceholder('Numéro').fill('B-001');
   await row.getByLabel('Actif').check();
+  await expectAccessible(page, 'inventory row editor');
   await row.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(row).toBeHidden();
   const table = panel.getByRole('table');

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DemoBackend, PASSWORD, expect, enterSite, signIn, test } from './support/fixtures';
@@ -46,6 +47,7 @@ test.describe('documents of a billing user', () => {
     await expect(dialog).toContainText('Devis Brouillon');
     await expect(dialog).toContainText('Vigilance Ouest Sécurité');
     await expect(dialog).toContainText("SCI Les Halles de l'Erdre");
+    await expectAccessible(page, 'document editor');
 
     await dialog.getByLabel('Titre du document').fill("Devis Renfort soldes d'hiver");
     await addPriceLine(dialog, 'Agent de sécurité – renfort', '24,5', '10');
@@ -65,6 +67,7 @@ test.describe('documents of a billing user', () => {
     const quotation = row(page, "Devis Renfort soldes d'hiver");
     await expect(quotation).toContainText('Brouillon');
     await expect(quotation).toContainText('449,00 €');
+    await expectAccessible(page, 'documents');
 
     await quotation.getByRole('button', { name: 'Valider' }).click();
     await expect(quotation).toContainText('DEV-00006');
@@ -149,6 +152,7 @@ test.describe('documents of a billing user', () => {
     await page.getByRole('combobox', { name: 'Statut' }).click();
     await page.getByRole('option', { name: 'Annulé' }).click();
     await expect(page.getByRole('row', { name: /FAC-00010|DEV-00004/ })).toHaveCount(2);
+    await expectAccessible(page, 'documents, status filter');
     await page.keyboard.press('Escape');
 
     await page.getByPlaceholder('Recherche').fill('noël');
@@ -237,12 +241,14 @@ test.describe('administration of billing', () => {
     await editor.getByLabel('Siret').fill('900 000 007 00074');
     await editor.getByLabel('Conditions').fill('Paiement à 15 jours.');
     await editor.getByLabel('Pied de page').fill('Nantes Sûreté Portuaire – SAS');
+    await expectAccessible(page, 'issuing company editor');
     await editor.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(editor).toBeHidden();
 
     const added = list.getByRole('row', { name: 'Nantes Sûreté Portuaire' });
     await expect(added).toContainText('900 000 007 00074');
     await expect(added.getByRole('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expectAccessible(page, 'issuing companies');
     const stored = await demo.read<{ company: string; logo: string }[]>('admin@demo.example', 'invoice/suppliers');
     expect(stored.at(-1)).toMatchObject({
       company: 'Nantes Sûreté Portuaire',
@@ -276,6 +282,7 @@ test.describe('administration of billing', () => {
     await expect(all.getByRole('row', { name: /Terrasses du Port/ })).toHaveCount(3);
     // A document of another site names its own issuer.
     await expect(all.getByRole('row', { name: /^DEV-00003 / })).toContainText('Ouest Télésurveillance');
+    await expectAccessible(page, 'documents of every site');
 
     await all
       .getByRole('row', { name: /^DEV-00003 / })
@@ -285,5 +292,6 @@ test.describe('administration of billing', () => {
     await expect(document).toContainText('Devis DEV-00003');
     await expect(document.getByRole('textbox')).toHaveCount(0);
     await expect(document.getByRole('button', { name: 'Enregistrer' })).toHaveCount(0);
+    await expectAccessible(page, 'document, read only');
   });
 });

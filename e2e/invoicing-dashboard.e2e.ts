@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { enterSite, expect, signIn, test } from './support/fixtures';
 
 // The billing user is on the warehouse's team.
@@ -18,6 +19,7 @@ test('a billing-only user lands on the invoicing dashboard with its totals and c
   await expect(page.getByRole('img', { name: 'Montants des documents par mois' })).toBeVisible();
   const asked = (await demo.requests('invoice')).filter((request) => request.method === 'POST');
   expect(asked.at(-1)?.body).toEqual({ site: { $oid: WAREHOUSE.id }, page: 0, length: 300, filters: {} });
+  await expectAccessible(page, 'invoicing dashboard');
 
   // The description is edited in place; a refused save puts the previous text back and keeps the editor.
   const info = card('Informations du site');
@@ -41,4 +43,5 @@ test('on a phone only the open invoices and the chart show', async ({ page }) =>
   await expect(page.getByRole('img', { name: 'Montants des documents par mois' })).toBeVisible();
   await expect(page.locator('p-card').filter({ hasText: 'Factures payées' })).toBeHidden();
   await expect(page.locator('p-card').filter({ hasText: 'Informations du site' })).toBeHidden();
+  await expectAccessible(page, 'invoicing dashboard, phone');
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
@@ -95,6 +96,7 @@ test.describe('the logbook documents', () => {
   test('the spreadsheet lists the picks in list order, every cell as text', async ({ page }) => {
     await openLogbook(page, 'agent@demo.example');
     await pick(page, [2, 0]);
+    await expectAccessible(page, 'logbook in export mode');
     const types = await typesAt(page, [0, 2]);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Exporter en XSLX' }).click();

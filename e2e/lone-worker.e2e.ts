@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import { answerDeviceNotification, installDeviceDouble, pushMotion, readDeviceCalls } from './support/device-double';
 import { MALL, enterSite, expect, signIn, test } from './support/fixtures';
@@ -88,6 +89,8 @@ test('a cancelled alarm sends nothing and writes nothing', async ({ page, demo }
   expect(calls.phoneCalls).toEqual([]);
   expect(calls.watching).toBe(1);
   expect(await demo.requests('event')).not.toContainEqual(expect.objectContaining({ method: 'POST' }));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expectAccessible(page, 'lone-worker alarm armed, phone');
 });
 
 test("the site's code switches the alarm off from the menu; a wrong code does not", async ({ page, demo }) => {
@@ -98,6 +101,7 @@ test("the site's code switches the alarm off from the menu; a wrong code does no
   await code.fill('0000');
   await menu.getByRole('button', { name: 'Désactiver' }).click();
   await expect(page.getByText('PTI !')).toHaveCount(0);
+  await expectAccessible(page, 'lone-worker alarm armed');
   expect((await readDeviceCalls(page)).watching).toBe(1);
 
   await code.fill(ALARM_CODE);

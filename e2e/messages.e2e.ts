@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Browser, Page } from '@playwright/test';
 import { enterSite, expect, signIn, test } from './support/fixtures';
 
@@ -14,6 +15,8 @@ async function second(browser: Browser, baseURL: string, domain: string, login: 
 const badge = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Messages' });
 
 test('two users write to each other; the unread badge follows', async ({ page, browser, demo, baseURL }) => {
+  // Two sessions waiting on each other's polls, and an accessibility pass: longer than one screen's test.
+  test.slow();
   await signIn(page, 'agent@demo.example');
   await enterSite(page);
   // Two comments from the site manager and one from a night guard wait, once the first poll has read the counter.
@@ -36,6 +39,7 @@ test('two users write to each other; the unread badge follows', async ({ page, b
   const list = page.getByRole('complementary', { name: 'Conversations' });
   await expect(list.getByRole('button', { name: /Mathieu Kervella/ })).toContainText('1');
   await expect(list.getByRole('button')).toHaveCount(3);
+  await expectAccessible(page, 'messages');
 
   // A refused post gives the text back.
   await demo.fault({ path: 'message', method: 'POST', status: 500, times: 1 });
@@ -73,4 +77,5 @@ test('on a phone-sized window the list folds to its avatars and opens with its t
   await page.getByRole('button', { name: 'Afficher les conversations' }).click();
   await expect(page.getByRole('button', { name: 'Replier les conversations' })).toBeVisible();
   await expect(page.getByRole('complementary', { name: 'Conversations' }).getByText('Yann Le Goff')).toBeVisible();
+  await expectAccessible(page, 'messages, phone');
 });

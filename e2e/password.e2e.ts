@@ -1,9 +1,11 @@
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 test('lost password, then a new password chosen through the e-mailed link', async ({ page, demo }) => {
   await page.goto('./');
   await page.getByRole('button', { name: 'Mot de passe perdu' }).click();
   await expect(page.getByRole('heading', { name: 'Réinitialiser votre mot de passe' })).toBeVisible();
+  await expectAccessible(page, 'lost password');
   await page.getByLabel('Identifiant').fill('agent@demo.example');
   await page.getByRole('button', { name: 'Envoyer le mot de passe' }).click();
   await expect(page.getByText('Un e-mail à été envoyé!')).toBeVisible();
@@ -16,6 +18,9 @@ test('lost password, then a new password chosen through the e-mailed link', asyn
   await expect(page.getByRole('heading', { name: 'Veuillez choisir un mot de passe' })).toBeVisible();
   await expect(page.getByLabel('Identifiant')).toHaveValue('agent@demo.example');
   await expect(page.getByLabel('Identifiant')).toBeDisabled();
+  // Read once the sign-in's notice has gone: a message fading out is read at part of its contrast.
+  await expect(page.getByText('Un e-mail à été envoyé!')).toBeHidden();
+  await expectAccessible(page, 'new password');
 
   const password = page.getByLabel('Mot de passe (8 caractères min, Minuscule, Majuscule, Chiffre/Caractère special)');
   const confirm = page.getByLabel('Confirmation du mot de passe');

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Locator, Page } from '@playwright/test';
 import { DemoBackend, MALL, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
 import { NfcBridge, startNfcBridge, useBridge } from './support/nfc-bridge';
@@ -76,6 +77,7 @@ test.describe('patrol runs', () => {
     await actions.getByRole('combobox', { name: 'Porte' }).click();
     await page.getByRole('option', { name: 'fermée' }).click();
     await actions.getByRole('switch').click();
+    await expectAccessible(page, 'checkpoint actions');
     await actions.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(actions).toBeHidden();
     await expect(page.getByText('Points de contrôle fait 2 / 3')).toBeVisible();
@@ -84,6 +86,7 @@ test.describe('patrol runs', () => {
     await dock.getByRole('button', { name: 'Ajouter un commentaire' }).click();
     const comment = page.getByRole('dialog', { name: 'Quai de livraison' });
     await comment.locator('[contenteditable="true"]').fill('Portail du quai entrouvert, refermé.');
+    await expectAccessible(page, 'checkpoint comment');
     await comment.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(comment).toBeHidden();
 
@@ -95,6 +98,7 @@ test.describe('patrol runs', () => {
     const saved = card(page, 'Ronde en cours', 'Ronde de fermeture');
     await expect(page.getByRole('heading', { name: 'Ronde en cours (1)' })).toBeVisible();
     await expect(saved).toContainText('2\u00a0/\u00a03\u00a0points de contrôle');
+    await expectAccessible(page, 'patrols with a saved run');
     await saved.getByRole('button', { name: 'Reprendre la ronde' }).click();
     await expect(page.getByText('Points de contrôle fait 2 / 3')).toBeVisible();
     const resumed = await openRow(page, 'Quai de livraison');
@@ -191,6 +195,9 @@ test.describe('patrol runs', () => {
     await page.goto(`./#/patrols/${CLOSING_ROUND}`);
     await expect(page.getByText('Points de contrôles à effectuer 3 / 3')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Ronde de fermeture' })).toBeVisible();
+    await expectAccessible(page, 'patrol run');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectAccessible(page, 'patrol run, phone');
   });
 
   test('a supervisor creates a patrol, reads its checkpoint id from a tag, copies it and switches one off', async ({
@@ -198,6 +205,7 @@ test.describe('patrol runs', () => {
     demo,
   }) => {
     await openPatrols(page, 'chef.site@demo.example');
+    await expectAccessible(page, 'patrols, supervisor');
     await page.getByRole('button', { name: 'Ajouter' }).click();
     await page.getByPlaceholder('Titre').fill('Ronde des réserves');
     await page.getByRole('button', { name: 'Choisissez un événement' }).click();
@@ -210,6 +218,7 @@ test.describe('patrol runs', () => {
     await places.fill('47.2186,-1.5536');
     await places.press('Enter');
     await expect(page.getByText('47.2186, -1.5536')).toBeVisible();
+    await expectAccessible(page, 'patrol editor');
     const emails = page.getByRole('textbox', { name: 'Ajouter une ou plusieurs adresses e-mail' });
     await emails.fill('pas une adresse');
     await emails.press('Enter');
@@ -220,6 +229,7 @@ test.describe('patrol runs', () => {
     await page.getByRole('button', { name: 'Ajouter un point de contrôle' }).click();
     await page.getByRole('button', { name: /^Point de contrôle/ }).click();
     await page.getByLabel('Nom', { exact: true }).fill('Réserve 1');
+    await expectAccessible(page, 'checkpoint editor');
     // Saving without a tag id is refused.
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByText('ID tag manquant!')).toBeVisible();
@@ -276,12 +286,14 @@ test('an intervention is run step by step to its end, without any tag', async ({
   const arrival = await openRow(page, 'Arrivée sur site');
   await arrival.getByRole('button', { name: "Commencer l'étape" }).click();
   await expect(page.getByText('Etapes faites 1 / 3')).toBeVisible();
+  await expectAccessible(page, 'intervention run');
 
   const access = await openRow(page, 'Contrôle des accès');
   await access.getByRole('button', { name: "Commencer l'étape" }).click();
   const accessDialog = page.getByRole('dialog', { name: 'Contrôle des accès' });
   await accessDialog.getByRole('combobox', { name: 'Zone' }).click();
   await page.getByRole('option', { name: 'Parking' }).click();
+  await expectAccessible(page, 'intervention step');
   await accessDialog.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(accessDialog).toBeHidden();
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import { enterSite, expect, signIn, test } from './support/fixtures';
 
@@ -16,6 +17,7 @@ test('a supervisor imports the sample file: accents kept, failures counted, one 
   await expect(page.getByRole('tab')).toHaveText(['Client', 'Général', 'Prestataires', 'Urgences']);
   await page.getByRole('tab', { name: 'Général' }).click();
   await expect(page.getByRole('tabpanel').getByRole('row')).toHaveCount(4);
+  await expectAccessible(page, 'phonebook');
 
   const chooser = page.locator('input[type="file"]');
   await chooser.setInputFiles(SAMPLE);
@@ -78,6 +80,7 @@ test('a supervisor adds an entry, kept until the backend has it, then edits it i
   await card.getByRole('combobox', { name: 'Catégorie' }).fill('Prestataires');
   await card.getByRole('textbox', { name: 'Nom', exact: true }).fill('Vitrerie Leroux');
   await card.getByRole('textbox', { name: 'Téléphone' }).fill('02 40 00 00 01');
+  await expectAccessible(page, 'phonebook entry form');
   await demo.fault({ path: 'phonebook', method: 'POST', status: 500, times: 1 });
   await card.getByRole('button', { name: 'Ajouter' }).click();
   await expect(page.getByText('Enregistrement impossible')).toBeVisible();
@@ -95,6 +98,7 @@ test('a supervisor adds an entry, kept until the backend has it, then edits it i
     .getByRole('row')
     .filter({ has: page.getByRole('textbox', { name: 'Société' }) });
   await edited.getByRole('textbox', { name: 'Société' }).fill('Leroux SARL');
+  await expectAccessible(page, 'phonebook row editor');
   await edited.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByRole('tabpanel').getByRole('row', { name: /Vitrerie Leroux/ })).toContainText('Leroux SARL');
 });

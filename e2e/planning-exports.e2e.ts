@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { readFile } from 'node:fs/promises';
 import { Locator, Page } from '@playwright/test';
 import { MALL, expect, signIn, test } from './support/fixtures';
@@ -80,6 +81,7 @@ test("a supervisor plans an agent's month by a daily rule, public holidays skipp
   const listed = dialog.getByRole('list', { name: 'Jours planifiés' }).getByRole('listitem');
   await expect(listed).toHaveCount(days - holidays.length);
   await expect(listed.first()).toHaveText(new RegExp(`^[A-Z][a-z]+ 1 `));
+  await expectAccessible(page, 'batch planning');
   await expect(save).toBeEnabled();
   await save.click();
   await expect(dialog).toBeHidden();
@@ -114,6 +116,7 @@ test('a supervisor prints the planning and the sign-in sheet, and e-mails the pl
   await page.getByRole('button', { name: 'Export options' }).click();
   await expect(page.getByText('Afficher les temps de travail')).toBeVisible();
   await expect(page.getByText('Afficher les types de vacation')).toBeVisible();
+  await expectAccessible(page, 'planning export options');
   await page.keyboard.press('Escape');
 
   let download = page.waitForEvent('download');
@@ -154,6 +157,7 @@ test('a supervisor prints the planning and the sign-in sheet, and e-mails the pl
   // A client gets the whole planning, and is offered the e-mail too.
   await chooseRecipient(page, '[Client] Hélène Rouxel');
   await expect(page.getByRole('button', { name: 'Envoyer par email' })).toBeVisible();
+  await expectAccessible(page, 'planning with a client recipient');
 });
 
 /** Picks a day of the displayed month in the sign-in sheet's picker, whose typed input is off. */

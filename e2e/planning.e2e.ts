@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './support/fixtures';
 
@@ -82,6 +83,7 @@ test('a supervisor adds, edits, moves and deletes shifts, and sees an agent plan
   // A new day opens with one line at the remembered time.
   await cell(page, 'Utilisateur Devis', 20).click();
   await expect(editor).toBeVisible();
+  await expectAccessible(page, 'shift editor');
   await typeTime(editor.getByLabel('Début'), '08:00');
   await typeTime(editor.getByLabel('Fin'), '16:00');
   // The type list opens from the kit's own trigger; typing would make a free-text type.
@@ -154,6 +156,7 @@ test('the validation date hides later shifts from those who may not edit the pla
   await picker.getByRole('gridcell', { name: '10', exact: true }).click();
   await expect(dayHeader(page, 11)).toContainText('non validé');
   await expect(dayHeader(page, 10)).not.toContainText('non validé');
+  await expectAccessible(page, 'planning');
 
   await page.evaluate(() => sessionStorage.clear());
   await openPlanning(page, 'chef.equipe@demo.example');
@@ -173,6 +176,7 @@ test('the pre-payroll of the month counts the planned shifts and prints its PDF'
   const table = page.getByRole('table');
   const karim = table.getByRole('row').filter({ hasText: 'Karim Benali' });
   await expect(karim).toBeVisible();
+  await expectAccessible(page, 'pre-payroll');
 
   // As many shifts as the month holds for the agent on the site, the last day included.
   const now = new Date();

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import { MALL, enterSite, expect, signIn, test } from './support/fixtures';
 
@@ -22,6 +23,7 @@ test('a guard records an entry, later its exit, and each shows in the logbook', 
     'Société',
     /Utilisateur/,
   ]);
+  await expectAccessible(page, 'dashboard registers');
   const badge = page.getByRole('tab', { name: /Registre des visiteurs/ });
   await expect(badge).toContainText('5');
 
@@ -35,6 +37,7 @@ test('a guard records an entry, later its exit, and each shows in the logbook', 
   await entry.getByRole('combobox', { name: 'Motif' }).click();
   await page.getByRole('option', { name: 'Rendez-vous' }).click();
   await entry.getByLabel('Badge visiteur remis').check();
+  await expectAccessible(page, 'register entry');
 
   // A refused post keeps the form open with what was typed, and writes no logbook event.
   await demo.fault({ path: 'logbook/', method: 'POST', status: 500, times: 1 });
@@ -75,6 +78,7 @@ test('a guard records an entry, later its exit, and each shows in the logbook', 
   const exit = page.getByRole('dialog', { name: 'Sortie' });
   await exit.getByLabel('Badge rendu').check();
   await exit.getByPlaceholder('Observations').fill('RAS');
+  await expectAccessible(page, 'register exit');
   await exit.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(exit).toBeHidden();
   await expect(tab.getByRole('row', { name: /Mme Gwenaëlle Tanguy/ })).toHaveCount(0);
@@ -108,6 +112,7 @@ test('a guard records an entry, later its exit, and each shows in the logbook', 
   await expect(page).toHaveURL(/#\/journals\/logbooks\/1$/);
   await expect(page).toHaveTitle('Sentorel - Registres');
   await expect(page.getByRole('tab', { name: /Registre des visiteurs/ })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'registers');
 
   // The logbook screen shows both movements.
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Journal de bord' }).click();
@@ -157,6 +162,7 @@ test('a supervisor adds a register with its entry and exit forms, and guards can
   await exitSide.getByRole('button', { name: 'Ajouter une action' }).click();
   await page.getByRole('menuitem', { name: 'Case à cocher' }).click();
   await exitSide.getByPlaceholder('Décrivez votre case à cocher').fill('Bon signé');
+  await expectAccessible(page, 'register editor');
 
   // A refused save keeps the dialog as typed.
   await demo.fault({ path: 'logbook/create', status: 500, times: 1 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import { PASSWORD, enterSite, expect, test } from './support/fixtures';
 
 const SHARED_EVENT = '66a1f0c2e4b0a1d0000000f1';
@@ -14,6 +15,7 @@ test.describe('a shared logbook entry', () => {
     // The picture comes from the backend on the strength of the link's key alone.
     const picture = dialog.locator('img[src*="/file/"]');
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(480);
+    await expectAccessible(page, 'shared entry');
     // Read-only: no discussion, nothing to reply with, and no contact card behind the names.
     await expect(dialog.getByRole('button', { name: /Envoyer/ })).toHaveCount(0);
     await dialog.getByText('Karim Benali').hover();

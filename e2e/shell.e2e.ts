@@ -84,6 +84,7 @@ test.describe('on a narrow screen', () => {
     await page.getByRole('banner').getByRole('button', { name: 'Menu' }).click();
     await expect(menu(page)).toBeVisible();
     expect((await content.boundingBox())?.width).toBe(widthBefore);
+    await expectAccessible(page, 'menu on a narrow screen');
     await menu(page).getByRole('link', { name: 'Journal de bord' }).click();
     await expect(menu(page)).toBeHidden();
     await expect(content.getByText('Journal de bord')).toBeVisible();
@@ -119,6 +120,7 @@ test('a due task blinks the title until the guard acknowledges it with a comment
   await expect(reminder).toContainText('Tâches - Tâche effectuée');
   await expect(reminder).toContainText('Contrôle du coffre à clés');
   await expect(reminder).toContainText('Compter les clés du coffre du PC sécurité.');
+  await expectAccessible(page, 'task reminder');
   // The title changes every second: read it more often than that.
   const title = () => expect.poll(() => page.title(), { intervals: [100] });
   await title().toBe(ALERT_TITLE);

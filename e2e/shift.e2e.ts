@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import { DemoBackend, MALL, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
 import { pdfPages } from './support/pdf-content';
@@ -29,6 +30,7 @@ test.describe('the shift checklists', () => {
     await expect(step(page, 1).getByRole('button', { name: 'Invalider' })).toBeVisible();
     await step(page, 2).getByRole('button', { name: 'Ajouter un commentaire' }).click();
     await step(page, 2).locator('.ql-editor').fill('Lampe torche à recharger');
+    await expectAccessible(page, 'shift start');
     await page.getByRole('button', { name: 'Commencer une vacation' }).click();
 
     await expect(page.getByRole('banner')).toContainText(MALL.name);
@@ -62,6 +64,7 @@ test.describe('the shift checklists', () => {
     await page.getByRole('button', { name: 'Ajouter une étape' }).click();
     await step(page, 4).getByRole('textbox', { name: "Nom de l'étape 4" }).fill('Contrôle des extincteurs');
     await step(page, 4).locator('.ql-editor').fill('Niveau 0 et niveau -1');
+    await expectAccessible(page, 'shift checklist editor');
     // The first step goes away, after the question.
     await step(page, 1).getByRole('button', { name: 'Supprimer une étape' }).click();
     await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
@@ -110,6 +113,8 @@ test.describe('the shift checklists', () => {
     await page.getByRole('button', { name: 'Annuler' }).click();
     await expect(step(page, 2)).toContainText('# 2 - Contrôle du matériel');
     await expect(step(page, 2).getByRole('button', { name: 'Invalider' })).toBeVisible();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectAccessible(page, 'shift start, phone');
   });
 });
 
@@ -228,6 +233,7 @@ test.describe('the end of a shift', () => {
     test.slow();
     await openShiftEnd(page, 'agent@demo.example');
     await step(page, 1).getByRole('button', { name: 'Valider' }).click();
+    await expectAccessible(page, 'shift end');
     await demo.fault({ path: 'event/send', method: 'POST', status: 500, times: 1 });
     await page.getByRole('button', { name: /^\W*Fin de vacation & envoyer un rapport$/ }).click();
     await expect(page.getByText("Impossible d'envoyer le rapport")).toBeVisible({ timeout: 150_000 });

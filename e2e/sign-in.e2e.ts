@@ -196,6 +196,9 @@ test.describe('at phone size', () => {
     const box = await toast.boundingBox();
     expect(box?.x).toBeGreaterThanOrEqual(0);
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390);
+    // Read once the notice has gone: a message fading out is read at part of its contrast.
+    await expect(toast).toBeHidden();
+    await expectAccessible(page, 'sign-in at phone size');
   });
 });
 

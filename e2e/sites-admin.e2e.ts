@@ -17,7 +17,7 @@ test.describe('sites as an administrator', () => {
     const halles = card(page, HALLES);
     await expect(halles).toBeVisible();
     await expect(halles.getByRole('switch', { name: 'Activer / Désactiver' })).toBeChecked();
-    await expect(halles.getByRole('region', { name: 'Carte, 2 repères' })).toBeVisible();
+    await expect(halles.getByRole('group', { name: 'Carte, 2 repères' })).toBeVisible();
     await expect(halles.getByRole('group', { name: 'Vacations en cours' }).locator('app-user')).not.toHaveCount(0);
     const inactive = card(page, 'Résidence Les Terrasses du Port');
     await expect(inactive).toHaveClass(/card-disabled/);
@@ -31,10 +31,10 @@ test.describe('sites as an administrator', () => {
     await page.getByPlaceholder('Rechercher un site').fill('');
 
     await page.getByRole('switch', { name: 'Vue simplifiée' }).click();
-    await expect(card(page, HALLES).getByRole('region')).toHaveCount(0);
+    await expect(card(page, HALLES).getByRole('group', { name: /^Carte/ })).toHaveCount(0);
     await page.reload();
     await expect(card(page, HALLES)).toBeVisible();
-    await expect(card(page, HALLES).getByRole('region')).toHaveCount(0);
+    await expect(card(page, HALLES).getByRole('group', { name: /^Carte/ })).toHaveCount(0);
     await expect(page.getByRole('switch', { name: 'Vue simplifiée' })).toBeChecked();
   });
 
@@ -47,7 +47,7 @@ test.describe('sites as an administrator', () => {
     await places.press('Enter');
     await places.fill('47.2291, -1.6291');
     await places.press('Enter');
-    await expect(editor.getByRole('region', { name: 'Carte, 2 repères' })).toBeVisible();
+    await expect(editor.getByRole('group', { name: 'Carte, 2 repères' })).toBeVisible();
     await editor.getByRole('button', { name: 'PTI' }).click();
     await editor.getByPlaceholder('+33122334455').fill('+33240000000');
     await editor.getByRole('button', { name: 'Enregistrer' }).click();
@@ -55,7 +55,7 @@ test.describe('sites as an administrator', () => {
     const created = card(page, 'Parking du Zénith');
     await expect(created).toBeVisible();
     await expect(created).toHaveClass(/card-disabled/);
-    await expect(created.getByRole('region', { name: 'Carte, 2 repères' })).toBeVisible();
+    await expect(created.getByRole('group', { name: 'Carte, 2 repères' })).toBeVisible();
     const saved = (await demo.requests('site')).filter((request) => request.method === 'POST').at(-1);
     expect(saved?.body?.['gps']).toEqual([
       { address: '2 rue de Strasbourg, 44000 Nantes' },

@@ -49,6 +49,7 @@ test.describe('at phone size', () => {
   test('the simple view keeps the site names readable, and its label toggles it', async ({ page }) => {
     await signIn(page, 'agent@demo.example');
     await expect(sites(page)).toHaveCount(2);
+    await expectAccessible(page, 'sites, phone');
     await page.getByText('Vue simplifiée', { exact: true }).click();
     await expect(page.getByRole('switch', { name: 'Vue simplifiée' })).toBeChecked();
     const name = sites(page).first().getByText("Centre commercial Les Halles de l'Erdre");

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { DemoBackend, MALL, enterSite, expect, signIn, test } from './support/fixtures';
@@ -27,6 +28,7 @@ test.describe('the statistics screen', () => {
     await expect(page.getByText('Evénements par utilisateur')).toBeVisible();
     await expect(page.getByText('Données personnalisées')).toBeVisible();
     await expect(page.locator('#pdf canvas')).not.toHaveCount(0);
+    await expectAccessible(page, 'statistics');
 
     const graph = await lastQuery(demo, 'event/graph');
     const [from] = JSON.parse(graph['dates']) as string[];
@@ -40,6 +42,7 @@ test.describe('the statistics screen', () => {
     await calendar.getByRole('button', { name: 'Mois précédent' }).click();
     await calendar.getByRole('gridcell', { name: '10', exact: true }).click();
     await calendar.getByRole('gridcell', { name: '20', exact: true }).click();
+    await expectAccessible(page, 'statistics range picker');
     await page.keyboard.press('Escape');
 
     const { year, month } = await page.evaluate(() => {

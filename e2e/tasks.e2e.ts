@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/axe';
 import type { Page } from '@playwright/test';
 import { installDeviceDouble } from './support/device-double';
 import { MALL, editorHtml, enterSite, expect, signIn, test } from './support/fixtures';
@@ -51,6 +52,7 @@ test('a supervisor plans a weekly task linked to a patrol and finds it on the ca
   await expect(calendar(page).getByRole('columnheader').first()).toHaveText('lun.');
   await expect(page.getByRole('heading', { name: 'Essai du système de sécurité incendie' })).toBeVisible();
   await expect(page.getByText(/^À \d\d:00 chaque mois le 2nd mardi$/)).toBeVisible();
+  await expectAccessible(page, 'tasks');
 
   await page.getByRole('button', { name: 'Nouvelle tâche' }).click();
   const save = page.getByRole('button', { name: 'Enregistrer' });
@@ -60,6 +62,7 @@ test('a supervisor plans a weekly task linked to a patrol and finds it on the ca
   const tree = page.getByRole('tree');
   // Only types offered for manual entry: the tasks' own type is not.
   await expect(tree.getByText('Tâches')).toHaveCount(0);
+  await expectAccessible(page, 'event type picker');
   await tree.getByText('Information').click();
   await tree.getByText('Main courante').click();
   await expect(tree).toBeHidden();
@@ -83,6 +86,7 @@ test('a supervisor plans a weekly task linked to a patrol and finds it on the ca
   const next = page.locator('.next-dates');
   await expect(next).toContainText('Les 10 prochaines fois');
   await expect(next.locator('div')).toHaveCount(10);
+  await expectAccessible(page, 'task editor');
   await expect(next.locator('div').first()).toHaveText(/^(Mardi|Jeudi) \d+ \S+ \d{4}, 08:30$/);
 
   await save.click();
@@ -197,4 +201,5 @@ test('on the phone the calendar opens on the current week as a list', async ({ p
   // Seven days listed one under the other, each holding the daily round.
   await expect(calendar(page).getByRole('listitem', { name: /^\d+ \S+ \d{4}$/ })).toHaveCount(7);
   await expect(calendar(page).getByText('Ronde de fermeture')).toHaveCount(7);
+  await expectAccessible(page, 'tasks, phone');
 });

@@ -16,6 +16,7 @@ import { providePrimeNG } from 'primeng/config';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { backendInterceptor } from './core/http/backend.interceptor';
+import { KIT_PT } from './core/widgets/kit-a11y';
 import { KIT_TRANSLATION } from './core/settings/kit-translation';
 import { useBuiltKitTheme } from './core/settings/kit-theme.config';
 import { onRouteTransition } from './frame/root/route-transition.config';
@@ -34,7 +35,7 @@ export const appConfig: ApplicationConfig = {
       withViewTransitions({ onViewTransitionCreated: onRouteTransition }),
     ),
     provideHttpClient(withInterceptors([backendInterceptor])),
-    providePrimeNG({ ripple: true, translation: KIT_TRANSLATION }),
+    providePrimeNG({ ripple: true, translation: KIT_TRANSLATION, pt: KIT_PT }),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -1,4 +1,12 @@
-import { PALETTE, choiceForColor, contrastRatio, dropdownColors, getColorFromBG, hexToHSL } from './colors';
+import {
+  PALETTE,
+  choiceForColor,
+  contrastRatio,
+  dropdownColors,
+  getColorFromBG,
+  hexToHSL,
+  textColorOn,
+} from './colors';
 
 describe('palette', () => {
   it('holds the 236 colours in their order, each as six upper-case digits', () => {
@@ -91,5 +99,24 @@ describe('contrastRatio', () => {
     ['not a colour', '#ffffff', 21],
   ])('%s against %s is %s:1', (first, second, ratio) => {
     expect(contrastRatio(first, second)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('textColorOn', () => {
+  it.each([
+    // The shift, contract and status colours the screens draw labels on.
+    ['#2196f3', 'black'],
+    ['#689f38', 'black'],
+    ['#607d8b', 'black'],
+    ['#ff9b71', 'black'],
+    ['#C492B1', 'black'],
+    ['#495057', 'white'],
+    ['#9c27b0', 'white'],
+    ['#70161E', 'white'],
+    ['#d32f2f', 'white'],
+    ['#fff', 'black'],
+  ])('on %s writes in %s, at 4.5:1 or more', (background, text) => {
+    expect(textColorOn(background)).toBe(text);
+    expect(contrastRatio(text === 'black' ? '#000000' : '#ffffff', background)).toBeGreaterThanOrEqual(4.5);
   });
 });

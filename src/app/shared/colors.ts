@@ -311,6 +311,14 @@ function luminance(color: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/**
+ * Black or white, whichever reads better on the background `color`: the labels of the fixed colours the screens
+ * use (shift types, contracts, statuses) reach 4.5:1 either way, where white alone does not on the lighter ones.
+ */
+export function textColorOn(color: string): 'black' | 'white' {
+  return contrastRatio('#ffffff', color) >= contrastRatio('#000000', color) ? 'white' : 'black';
+}
+
 /** The text colour that reads on the background `color`. */
 export function getColorFromBG(color: string): 'black' | 'white' {
   return hexToHSL(color)[2] > LIGHT_BACKGROUND ? 'black' : 'white';

@@ -13,6 +13,7 @@ import { EmailStatusPipe, EmailTemplatePipe } from './log.pipes';
 import { PagedRangeList } from './paged-range-list';
 import { PeriodFilterComponent } from './period-filter.component';
 import { SentEmail } from './sent-email';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 export const NO_EMAIL = 'Aucun email trouvé';
 
@@ -22,6 +23,7 @@ export const NO_EMAIL = 'Aucun email trouvé';
   templateUrl: './email.component.html',
   styleUrl: './logs.component.scss',
   imports: [
+    TextOnPipe,
     DatePipe,
     FormsModule,
     Dialog,

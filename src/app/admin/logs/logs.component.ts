@@ -14,6 +14,7 @@ import { ACTION_OPTIONS, PAGE_LENGTHS, startOfDay } from './log-codes';
 import { LogActionPipe } from './log.pipes';
 import { PagedRangeList } from './paged-range-list';
 import { PeriodFilterComponent } from './period-filter.component';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 export const NO_LOG = 'Aucun log trouvé';
 
@@ -23,6 +24,7 @@ export const NO_LOG = 'Aucun log trouvé';
   templateUrl: './logs.component.html',
   styleUrl: './logs.component.scss',
   imports: [
+    TextOnPipe,
     DatePipe,
     FormsModule,
     Dialog,

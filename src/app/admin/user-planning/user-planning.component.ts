@@ -36,6 +36,7 @@ import {
 } from './user-planning';
 import { monthName, planningFileName, planningTitle } from './user-planning-pdf';
 import { UserPlanningPdfService } from './user-planning-pdf.service';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 export const PLANNING_SENT: ToastMessageOptions = {
   severity: 'success',
@@ -64,6 +65,7 @@ export interface AgentOption {
   templateUrl: './user-planning.component.html',
   styleUrl: './user-planning.component.scss',
   imports: [
+    TextOnPipe,
     DatePipe,
     FormsModule,
     Button,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { testEnvironment } from '../../../testing/test-environment';
 import { ENVIRONMENT } from '../settings/environment.token';
 import { StoreService } from '../store/store.service';
-import { RichHtmlComponent } from './rich-html.component';
+import { PICTURE_ALT, RichHtmlComponent } from './rich-html.component';
 
 const ENDPOINT = 'https://client.example/backend/';
 
@@ -40,6 +40,7 @@ describe('RichHtmlComponent', () => {
     expect(picture?.getAttribute('src')).toBe(`${ENDPOINT}/file/get?id=a1&token=T0K&leakkey=`);
     expect(picture?.getAttribute('style')).toBe('max-width:100%');
     expect(picture?.hasAttribute('onerror')).toBe(false);
+    expect(picture?.getAttribute('alt')).toBe(PICTURE_ALT);
     expect(block.querySelector('script')).toBeNull();
     expect(block.textContent).toBe('Vu ');
   });
@@ -52,6 +53,11 @@ describe('RichHtmlComponent', () => {
     fixture.componentInstance.text = '<p><img src="/file/get?id=b2"></p>';
     fixture.detectChanges();
     expect(block.querySelector('img')?.getAttribute('src')).toBe(`${ENDPOINT}/file/get?id=b2&token=NEW&leakkey=`);
+    // A new text's pictures are announced too; a description the text gives is kept.
+    expect(block.querySelector('img')?.getAttribute('alt')).toBe(PICTURE_ALT);
+    fixture.componentInstance.text = '<p><img src="/file/get?id=c3" alt="Portail"></p>';
+    fixture.detectChanges();
+    expect(block.querySelector('img')?.getAttribute('alt')).toBe('Portail');
   });
 
   it.each([null, undefined, ''])('shows nothing for %j', (text) => {

@@ -1,6 +1,9 @@
-import { Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, booleanAttribute, computed, inject, input } from '@angular/core';
 import { ImgResolvePipe } from '../pipes/img-resolve.pipe';
 import { SanitizerPipe } from '../pipes/sanitizer.pipe';
+
+/** What a picture of rich text is announced as: its authors never describe it. */
+export const PICTURE_ALT = 'Image jointe';
 
 /**
  * Shows rich text from the backend: its stored pictures pointed at the backend, then cleaned by the allow-list
@@ -28,4 +31,15 @@ export class RichHtmlComponent {
 
   /** Like the pipes it uses, computed again only when the text changes: the token of the first showing stays. */
   protected readonly shown = computed(() => this.sanitizer.transform(this.resolve.transform(this.html() ?? '')));
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // On the shown copy only: the stored text stays as its author wrote it.
+    afterRenderEffect({
+      write: () => {
+        this.shown();
+        for (const picture of host.querySelectorAll('img:not([alt])')) picture.setAttribute('alt', PICTURE_ALT);
+      },
+    });
+  }
 }

@@ -30,3 +30,26 @@ describe('the kit preset', () => {
     expect(contrastRatio(colour(text), back)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('the kit components on their tinted backgrounds', () => {
+  /** A component token of the preset, its reference followed to a colour. */
+  function componentColour(path: string): string {
+    const components = (THEME_PRESET as unknown as { components: Tokens }).components;
+    const value = path.split('.').reduce<string | Tokens | undefined>((node, key) => (node as Tokens)?.[key], components);
+    if (typeof value !== 'string') throw new Error(`no component token ${path}`);
+    const reference = /^\{(.+)\}$/.exec(value);
+    return reference ? colour(reference[1]) : value;
+  }
+
+  it.each([
+    ['a toggle button label', 'togglebutton.colorScheme.light.root.color', 'surface.100'],
+    ['a grey outlined button, pressed', 'button.colorScheme.light.outlined.secondary.color', 'surface.100'],
+    ['a grey text button, pressed', 'button.colorScheme.light.text.secondary.color', 'surface.100'],
+    ['the title of an information', 'toast.colorScheme.light.info.color', 'blue.50'],
+    ['the title of a success', 'toast.colorScheme.light.success.color', 'green.50'],
+    ['the title of a warning', 'toast.colorScheme.light.warn.color', 'yellow.50'],
+    ['the title of an error', 'toast.colorScheme.light.error.color', 'red.50'],
+  ])('reads at 4.5:1 or more: %s', (_, text, background) => {
+    expect(contrastRatio(componentColour(text), colour(background))).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -45,8 +45,23 @@ export const THEME_PRESET = definePreset(Aura, {
             activeBorderColor: `{${palette}.900}`,
             focusRing: { color: `{${palette}.700}`, shadow: 'none' },
           })),
-          outlined: severities((palette) => ({ color: `{${palette}.700}` })),
-          text: severities((palette) => ({ color: `{${palette}.700}` })),
+          // The grey ones on their 600 shade: the preset's 500 reads at under 4.5:1 once hovered or on a tinted card.
+          outlined: { ...severities((palette) => ({ color: `{${palette}.700}` })), secondary: { color: '{surface.600}' } },
+          text: { ...severities((palette) => ({ color: `{${palette}.700}` })), secondary: { color: '{surface.600}' } },
+        },
+      },
+    },
+    togglebutton: {
+      colorScheme: { light: { root: { color: '{surface.600}' } } },
+    },
+    // Each message's title on its tinted background: the preset's 600 shades read at under 4.5:1.
+    toast: {
+      colorScheme: {
+        light: {
+          info: { color: '{blue.700}' },
+          success: { color: '{green.700}' },
+          warn: { color: '{yellow.800}' },
+          error: { color: '{red.700}' },
         },
       },
     },

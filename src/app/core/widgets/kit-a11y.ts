@@ -26,3 +26,34 @@ export function pickListPt(filterLabel: string) {
     },
   };
 }
+
+/** The tree's expand buttons are drawn with an icon alone: each is named by what it will do. */
+export const TREE_PT = {
+  nodeToggleButton: ({ context }: { context?: { expanded?: boolean } }) => ({
+    'aria-label': context?.expanded ? 'Replier' : 'Déplier',
+  }),
+};
+
+/**
+ * Pass-through for every instance of the kit, given at start: the scroll panel's bars point with `aria-controls` at a content that
+ * carries no id; a select keeps pointing its active descendant at the last option focused once its list has closed;
+ * a table that scrolls within itself must be reachable from the keyboard even when its rows hold no control.
+ */
+export const KIT_PT = {
+  select: {
+    label: ({
+      instance,
+    }: {
+      instance?: { focused?: boolean; overlayVisible?: boolean; focusedOptionId?: string };
+    }) => ({
+      'aria-activedescendant': instance?.focused && instance.overlayVisible ? instance.focusedOptionId : null,
+    }),
+  },
+  dataTable: {
+    tableContainer: ({ instance }: { instance?: { scrollable?: boolean } }) =>
+      instance?.scrollable ? { tabindex: 0 } : {},
+  },
+  scrollPanel: {
+    content: ({ instance }: { instance?: { contentId?: string } }) => ({ id: instance?.contentId }),
+  },
+};

@@ -38,7 +38,7 @@ export const NO_TYPE_CHOSEN = 'Choisissez un événement';
         <span class="no-type">{{ noTypeText }}</span>
       }
     </p-button>
-    <p-popover #panel appendTo="body">
+    <p-popover #panel appendTo="body" [ariaLabel]="noTypeText">
       <app-type-picker [tree]="tree()" (chosen)="choose($event)" />
     </p-popover>
   `,

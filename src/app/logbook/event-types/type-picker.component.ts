@@ -7,6 +7,7 @@ import { InputText } from 'primeng/inputtext';
 import { Tree } from 'primeng/tree';
 import { EventType } from '../../shared/event-type';
 import { EventTypeComponent } from '../../core/widgets/event-type/event-type.component';
+import { TREE_PT } from '../../core/widgets/kit-a11y';
 import { EventTypeTreeNode } from '../../shared/event-type-tree';
 import { filterTypeTree, openCategory } from './type-picker';
 
@@ -24,6 +25,7 @@ export const TYPE_FILTER_PLACEHOLDER = 'Rechercher';
 })
 export class TypePickerComponent {
   readonly tree = input<EventTypeTreeNode[]>([]);
+  protected readonly treePt = TREE_PT;
   readonly chosen = output<EventType>();
 
   protected readonly placeholder = TYPE_FILTER_PLACEHOLDER;

@@ -19,6 +19,7 @@ import { RichHtmlComponent } from '../../core/rich-text/rich-html.component';
 import { RichTextEditorComponent } from '../../core/rich-text/rich-text-editor.component';
 import { SiteService } from '../../core/sites/site.service';
 import { StoreService } from '../../core/store/store.service';
+import { chipsInputPt } from '../../core/widgets/kit-a11y';
 import { VerticalListUsersComponent } from '../../records/dashboard/vertical-list-users.component';
 import { Site, SiteContract } from '../../shared/site';
 import { SAVE_FAILED } from '../../shared/texts';
@@ -75,6 +76,7 @@ export class ClientContractComponent {
   private readonly toast = inject(MessageService);
 
   protected readonly texts = CLIENT_TEXTS;
+  protected readonly emailsPt = chipsInputPt('Adresses e-mail');
   protected readonly canEditSite = this.auth.hasRight(RIGHTS.EDIT_SITE);
   protected readonly canPlan = this.auth.hasRight(RIGHTS.EDIT_PLANNING);
   protected tab = 'own';

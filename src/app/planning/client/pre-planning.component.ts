@@ -27,6 +27,7 @@ import {
   totalsLine,
   typeLine,
 } from './pre-planning';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 /** One weekday saved from the day editor. */
 export interface SavedDay {
@@ -49,6 +50,7 @@ interface TypeCard {
   templateUrl: './pre-planning.component.html',
   styleUrl: './pre-planning.component.scss',
   imports: [
+    TextOnPipe,
     Button,
     Card,
     Dialog,

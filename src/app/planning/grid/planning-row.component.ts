@@ -18,6 +18,7 @@ import { UserComponent } from '../../core/widgets/user/user.component';
 import { PlanningCell } from './grid-model';
 import { RowView } from './grid-view';
 import { PLANNING_TEXTS } from './planning-texts';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 /** The id of the day cell of a row under a point of the window, if any. */
 export function cellAt(row: HTMLElement, point: { x: number; y: number }): string | null {
@@ -44,7 +45,7 @@ const WAKING_EVENTS = ['pointerenter', 'pointermove', 'touchstart', 'focusin'] a
   templateUrl: './planning-row.component.html',
   styleUrl: './planning-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDrag, NgTemplateOutlet, TimePipe, UserComponent],
+  imports: [TextOnPipe, CdkDrag, NgTemplateOutlet, TimePipe, UserComponent],
   host: { '(click)': 'clicked($event)' },
 })
 export class PlanningRowComponent {

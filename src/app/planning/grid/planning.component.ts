@@ -90,6 +90,7 @@ import { GridTipDirective } from './grid-tip.directive';
 import { PlanningRowComponent, cellAt } from './planning-row.component';
 import { FIRST_BATCH, gridWidth, nextBatch } from './grid-layout';
 import { FICTIF_KEY, PLANNING_TEXTS, PREVIEW_KEY } from './planning-texts';
+import { TextOnPipe } from '../../core/pipes/text-on.pipe';
 
 /** Refreshes of a delete-all are gathered: one, this long after the last save ended. */
 export const DELETE_ALL_REFRESH_MS = 500;
@@ -122,6 +123,7 @@ function clockNow(): string {
   templateUrl: './planning.component.html',
   styleUrl: './planning.component.scss',
   imports: [
+    TextOnPipe,
     FormsModule,
     PlanningFiltersComponent,
     TableModule,

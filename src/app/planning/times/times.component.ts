@@ -9,7 +9,7 @@ import { PREPAYROLL_TEXTS } from './prepayroll-texts';
   template: `
     <h2 class="title">
       {{ texts.title }}
-      <i class="pi pi-info-circle" [pTooltip]="texts.estimate" [attr.aria-label]="texts.estimate"></i>
+      <i class="pi pi-info-circle" role="img" [pTooltip]="texts.estimate" [attr.aria-label]="texts.estimate"></i>
     </h2>
     <app-prepayroll scope="site" />
   `,

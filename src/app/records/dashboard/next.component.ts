@@ -12,7 +12,7 @@ export const NO_TASK = 'Aucune tâche';
   template: `
     @for (task of store.tasks.slice(0, 2); track $index) {
       <div class="task">
-        <h4>{{ task.title }}</h4>
+        <h2>{{ task.title }}</h2>
         <div class="when">
           <span><i class="pi pi-clock" aria-hidden="true"></i> <app-timecountdown [time]="task.dateStart" /></span>
           <span>{{ task.dateStart | date: 'shortDate' }} {{ task.dateStart | date: 'HH:mm' }}</span>
@@ -23,8 +23,9 @@ export const NO_TASK = 'Aucune tâche';
     }
   `,
   styles: `
-    h4 {
+    h2 {
       margin: 0 0 0.25rem;
+      font-size: 1rem;
     }
     .task + .task {
       margin-top: 0.75rem;

@@ -22,6 +22,7 @@ import { RolesPipe } from '../../pipes/roles.pipe';
 import { SanitizerPipe } from '../../pipes/sanitizer.pipe';
 import { StoreService } from '../../store/store.service';
 import { ChipUser, ChipView, chipView, resolveChipUser, roleTagSeverity } from './user-chip';
+import { TextOnPipe } from '../../pipes/text-on.pipe';
 
 export const DELETED_USER = 'Utilisateur supprimé';
 /** How long the pointer rests on the chip before the card opens. */
@@ -42,7 +43,7 @@ function hasCard(view: ChipView): boolean {
   selector: 'app-user',
   templateUrl: './user.component.html',
   styleUrl: './user.component.scss',
-  imports: [Avatar, Popover, Tag, DatePipe, ContractPipe, InitialsPipe, RolesPipe, SanitizerPipe],
+  imports: [TextOnPipe, Avatar, Popover, Tag, DatePipe, ContractPipe, InitialsPipe, RolesPipe, SanitizerPipe],
 })
 export class UserComponent implements OnDestroy {
   private readonly store = inject(StoreService);
