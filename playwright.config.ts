@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
+// The tests' own date sums (and the demo backend they start) keep the company's clock, as the pages do.
+const COMPANY_ZONE = 'Europe/Paris';
+process.env['TZ'] = COMPANY_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -14,7 +18,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    timezoneId: COMPANY_ZONE,
     ignoreHTTPSErrors: true,
     serviceWorkers: 'block',
     trace: 'retain-on-failure',

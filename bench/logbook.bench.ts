@@ -1,6 +1,6 @@
 // The logbook's main-thread work at phone size, unthrottled and at 4× CPU: entering a site until its first entries
 // show, switching the logbook from 10 to 100 entries, and one poll while 100 entries are shown.
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import {
   type MainThread,
   measureMainThread,
@@ -36,6 +36,19 @@ async function pickPreviousMonth(page: Page): Promise<void> {
   await entries(page).first().waitFor();
 }
 
+/** Opens the rows-per-page list; a click while the page still scrolls to it may leave it closed. */
+async function openOptions(page: Page, lines: Locator): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await lines.click();
+    try {
+      await page.getByRole('option', { name: '100', exact: true }).waitFor({ timeout: 2_000 });
+      return;
+    } catch (error) {
+      if (attempt === 2) throw error;
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const bench = await openBench();
   try {
@@ -65,12 +78,13 @@ async function main(): Promise<void> {
         keep(
           '100 entries',
           await measureMainThread(page, async () => {
-            await lines.click();
+            await openOptions(page, lines);
             const answer = page.waitForResponse(isListAnswer);
             await page.getByRole('option', { name: '100', exact: true }).click();
             await answer;
+            // The list may draw its rows over several turns: the step ends once all of them are there.
             await page.waitForFunction(
-              () => document.querySelectorAll('app-list-event app-event').length > 10,
+              () => document.querySelectorAll('app-list-event app-event').length >= 100,
               undefined,
               { polling: 50 },
             );

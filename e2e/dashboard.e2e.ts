@@ -46,10 +46,12 @@ test.describe('on the phone', () => {
   test('SOS sends the alert at once: the event, one SMS per number, the call', async ({ page, demo }) => {
     await installDeviceDouble(page, { position: POSITION });
     await signIn(page, 'agent@demo.example');
+    const stats = page.waitForResponse((response) => response.url().includes('event/stats'));
     await enterSite(page);
     const today = page.locator('p-card').filter({ has: page.getByText('Événements journaliers') });
-    await expect(today.locator('.today')).not.toHaveText('0');
-    const before = Number(await today.locator('.today').textContent());
+    // Just after midnight the day may still hold no entry: the count shown is the one the backend gave.
+    const before = Number((await (await stats).json()).daily.today);
+    await expect(today.locator('.today')).toHaveText(String(before));
 
     await page.getByRole('button', { name: 'SOS' }).click();
     await expect.poll(async () => (await readDeviceCalls(page)).notifications).toHaveLength(1);

@@ -86,6 +86,22 @@ test.describe('the logbook screen', () => {
     await expect(entries(page)).toHaveCount(20);
   });
 
+  test('a page of 100 rows shows every entry of the answer, newest first', async ({ page }) => {
+    await openLogbook(page);
+    await pickPeriod(page, 7, 25);
+    await page.locator('app-list-event').getByRole('combobox', { name: 'Nombre de lignes' }).click();
+    const answer = page.waitForResponse(
+      (response) => response.request().method() === 'GET' && /\/backend\/event\?/.test(response.url()),
+    );
+    await page.getByRole('option', { name: '100', exact: true }).click();
+    const loaded = (await (await answer).json()) as unknown[];
+    // Long enough that the rows are drawn over several turns.
+    expect(loaded.length).toBeGreaterThan(30);
+    await expect(entries(page)).toHaveCount(loaded.length);
+    const days = (await shownDays(page)).map((day) => day.split('/').reverse().join('-'));
+    expect(days).toEqual([...days].sort().reverse());
+  });
+
   test('hides or shows only a type, and remembers it for that guard on that site', async ({ page, demo }) => {
     const patrols = /^Surveillance - Ronde effectuée /;
     const chip = page.getByRole('button', { name: 'Surveillance - Ronde effectuée', exact: true });

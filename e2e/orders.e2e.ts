@@ -105,7 +105,9 @@ test.describe('the order editor', () => {
       eventType: { category: 'Consignes', name: 'Consigne lue' },
     });
     expect(editorHtml(posted.body?.['description'])).toBe('<p>Ouvrir le quai 3 au transporteur.</p>');
-    expect(new Date(String(posted.body?.['dateStart'])).getDate()).toBe(14);
+    // The day picked, read on the company's clock as the page shows it.
+    const picked = new Date(String(posted.body?.['dateStart']));
+    expect(picked.toLocaleDateString('fr-FR', { timeZone: 'Europe/Paris', day: 'numeric' })).toBe('14');
     await expect(page.getByRole('button', { name: /Livraison du samedi/ })).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { addCalendarDays, companyDay, companyNoon } from './company-day';
 import { asEventTemplates, generateEvents } from './event-fixtures';
 import { seedFiles } from './file-fixtures';
 import { asPlanningTemplate, generatePlanning } from './planning-fixtures';
@@ -34,7 +35,6 @@ export const FIXTURES_DIR = join(__dirname, '../fixtures/');
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
 // Recurring demo tasks fall due this long after a seed, far from any test that starts with a reset.
 const RULE_TIME_AHEAD_MS = 12 * HOUR_MS;
 
@@ -124,8 +124,8 @@ export function resolveDates(value: Json, now: Date): Json {
   if (!isJsonObject(value)) return value;
   const keys = Object.keys(value);
   if (keys.length === 1 && typeof value['$days'] === 'number') {
-    const noon = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 12);
-    return new Date(noon + value['$days'] * DAY_MS).toISOString();
+    // Noon of the company's day, so that "today" is the company's today whatever the hour in UTC.
+    return new Date(companyNoon(addCalendarDays(companyDay(now.getTime()), value['$days']))).toISOString();
   }
   if (keys.length === 1 && typeof value['$minutes'] === 'number') {
     return new Date(now.getTime() + value['$minutes'] * MINUTE_MS).toISOString();

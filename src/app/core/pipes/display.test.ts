@@ -74,6 +74,7 @@ describe('initials', () => {
     [undefined, 'JD'],
     ['name', 'JD'],
     ['style', 'background-color:hsl(202, 90%, 25%)'],
+    ['color', 'hsl(202, 90%, 25%)'],
   ])('the pipe with mode %j gives %s', (mode, expected) => {
     expect(new InitialsPipe().transform('Jean Dupont', mode)).toBe(expected);
   });

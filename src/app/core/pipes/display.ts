@@ -36,8 +36,13 @@ export function stringToHslColor(text: string, saturation: number, lightness: nu
  * The avatar background of a name. At 25 % lightness white initials read at 4.5:1 or more whatever the hue (the
  * yellows are the lightest); at 40 % some hues fell below 2:1.
  */
+export function initialsColor(name: string | null | undefined): string {
+  return stringToHslColor(initials(name), 90, 25);
+}
+
+/** The same background as style text. */
 export function initialsStyle(name: string | null | undefined): string {
-  return `background-color:${stringToHslColor(initials(name), 90, 25)}`;
+  return `background-color:${initialsColor(name)}`;
 }
 
 /** Colour roles of the tag widget that the role chips use. */

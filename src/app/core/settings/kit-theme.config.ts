@@ -1,4 +1,4 @@
-import { Theme } from '@primeuix/styled';
+import { Theme, ThemeService } from '@primeuix/styled';
 import { Base } from 'primeng/base';
 import { KIT_THEME_LATER_NAMES, KIT_THEME_NAMES } from './kit-theme-names';
 
@@ -38,8 +38,11 @@ export function useBuiltKitTheme(document: Document): void {
   else document.head.appendChild(link);
 
   void import('./theme-preset').then(({ THEME_OPTIONS, THEME_PRESET }) => {
-    // Setting the theme forgets what counts as loaded.
-    Theme.setTheme({ preset: THEME_PRESET, options: THEME_OPTIONS });
+    const theme = { preset: THEME_PRESET, options: THEME_OPTIONS };
+    // Setting the theme forgets what counts as loaded: marked again before the components hear of the change, none
+    // of those on the screen computes again the CSS the sheets already hold.
+    Theme.update({ theme });
     markLoaded();
+    ThemeService.emit('theme:change', theme);
   });
 }

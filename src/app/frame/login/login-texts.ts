@@ -1,3 +1,6 @@
+/** Names the spinner shown while the session of the tab is taken up again. */
+export const RESUMING_SESSION = 'Reprise de la session';
+
 /** Shown in place of the news when there are none, or they could not be read. */
 export const NO_NEWS = 'Aucune nouvelle pour le moment.';
 

@@ -27,6 +27,7 @@ import {
   LOST_PASSWORD_SENT,
   NO_NEWS,
   QR_UNREADABLE,
+  RESUMING_SESSION,
   SIGN_IN_LABEL,
 } from './login-texts';
 import { signInFailure } from './sign-in-failure.http';
@@ -82,6 +83,9 @@ export class LoginComponent implements OnInit {
   /** The news request has ended, answered or not. */
   newsRead = false;
   protected readonly noNews = NO_NEWS;
+  /** The tab's session is being taken up again: the user is shown the next screen, or the form if it fails. */
+  resuming = false;
+  protected readonly resumingLabel = RESUMING_SESSION;
 
   ngOnInit(): void {
     const token = this.startToken.take();
@@ -217,7 +221,11 @@ export class LoginComponent implements OnInit {
 
   private resumeSession(): void {
     this.processing = true;
-    void this.userService.loginFromSession().finally(() => (this.processing = false));
+    this.resuming = !!sessionStorage.getItem(SESSION_TOKEN_KEY);
+    void this.userService.loginFromSession().finally(() => {
+      this.processing = false;
+      this.resuming = false;
+    });
   }
 
   private listen<K extends BusTopic>(type: K, reaction: (data: BusTopics[K]) => void): void {

@@ -1,4 +1,5 @@
 import { AfterViewInit, Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
+import { fittedFontSize } from './fit-text';
 
 /** Shrinks the text of its element until it fits on one line, never above `appFitText` pixels. */
 @Directive({ selector: '[appFitText]' })
@@ -29,9 +30,11 @@ export class FitTextDirective implements AfterViewInit, OnDestroy {
   }
 
   private fit(): void {
-    let size = this.appFitText();
+    const max = this.appFitText();
+    this.element.style.fontSize = `${max}px`;
+    // One measure at the largest size, then one check: each reading lays the page out again.
+    let size = fittedFontSize(max, this.element.scrollWidth, this.element.clientWidth);
     this.element.style.fontSize = `${size}px`;
-    // Bounded: at most a few dozen steps down to a readable minimum.
     while (size > 8 && this.element.scrollWidth > this.element.clientWidth) {
       size -= 0.5;
       this.element.style.fontSize = `${size}px`;

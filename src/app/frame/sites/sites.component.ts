@@ -32,6 +32,7 @@ import { UserComponent } from '../../core/widgets/user/user.component';
 import { AdminMenuComponent } from '../../admin/dialog/admin-menu.component';
 import { EditSiteComponent } from './edit-site/edit-site.component';
 import { FitTextDirective } from './fit-text.directive';
+import { InViewDirective } from './in-view.directive';
 import { FilterSitePipe, SortSitePipe } from './site-order.pipes';
 import { SiteMapPipe } from '../../core/sites/site-map.pipe';
 import {
@@ -79,6 +80,7 @@ function readSimpleView(): boolean {
     AdminMenuComponent,
     EditSiteComponent,
     FitTextDirective,
+    InViewDirective,
     InitialsPipe,
     SanitizerPipe,
     SortSitePipe,

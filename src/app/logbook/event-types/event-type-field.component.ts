@@ -39,7 +39,10 @@ export const NO_TYPE_CHOSEN = 'Choisissez un événement';
       }
     </p-button>
     <p-popover #panel appendTo="body" [ariaLabel]="noTypeText">
-      <app-type-picker [tree]="tree()" (chosen)="choose($event)" />
+      <!-- Made when the panel opens. -->
+      <ng-template #content>
+        <app-type-picker [tree]="tree()" (chosen)="choose($event)" />
+      </ng-template>
     </p-popover>
   `,
   styles: `

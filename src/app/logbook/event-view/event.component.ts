@@ -17,8 +17,6 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MessageService } from 'primeng/api';
-import { Button } from 'primeng/button';
-import { Divider } from 'primeng/divider';
 import { ToggleSwitch, ToggleSwitchChangeEvent } from 'primeng/toggleswitch';
 import { finalize } from 'rxjs';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
@@ -68,9 +66,7 @@ export interface ExportSelection {
   templateUrl: './event.component.html',
   styleUrl: './event.component.scss',
   imports: [
-    Button,
     DatePipe,
-    Divider,
     EventTalkComponent,
     EventTypeComponent,
     FormsModule,

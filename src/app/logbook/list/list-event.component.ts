@@ -1,7 +1,9 @@
-import { DatePipe, formatDate } from '@angular/common';
+import { DatePipe, SlicePipe, formatDate } from '@angular/common';
 import {
   AfterViewChecked,
   Component,
+  DoCheck,
+  OnDestroy,
   OnInit,
   LOCALE_ID,
   booleanAttribute,
@@ -58,6 +60,7 @@ import {
   withoutFilter,
 } from './list-filters';
 import { PAGE_SIZES, canGoBack, canGoOn } from './list-paging';
+import { moreRows, rowsAtOnce } from './list-slices';
 import { endOfDay, isCompleteRange, listPeriod, openingRange, startOfDay } from './list-period';
 
 /** The most entries an end-of-shift report holds. */
@@ -93,6 +96,7 @@ export const FILTER_MODE_LABELS: Record<EventFilterType, string> = {
     Popover,
     ProgressSpinner,
     Select,
+    SlicePipe,
     TimeRangeComponent,
     ToggleSwitch,
     Toolbar,
@@ -100,7 +104,7 @@ export const FILTER_MODE_LABELS: Record<EventFilterType, string> = {
     TypePickerComponent,
   ],
 })
-export class ListEventComponent implements OnInit, AfterViewChecked {
+export class ListEventComponent implements OnInit, DoCheck, AfterViewChecked, OnDestroy {
   protected readonly store = inject(StoreService);
   private readonly eventService = inject(EventService);
   private readonly bus = inject(EventMessagingService);
@@ -152,6 +156,13 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
   /** The spreadsheet is being written. */
   protected writingXlsx = false;
 
+  /** How many leading entries of the store's page are drawn: a long page is drawn over several turns. */
+  protected drawnRows = 0;
+  /** The page those rows belong to, and its keys. */
+  private drawnPage: readonly Event[] | null = null;
+  private drawnKeys: string[] = [];
+  private moreTimer?: ReturnType<typeof setTimeout>;
+
   private pending?: Subscription;
   private readonly filterPanel = viewChild<Popover>('filterPanel');
   private readonly report = viewChild.required(LogbookReportComponent);
@@ -166,6 +177,20 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
     this.update();
     this.showDeepLink();
     this.treeEvents = filterTypeTreeOf(this.store.selectedSite?.eventTypes ?? []);
+  }
+
+  ngDoCheck(): void {
+    const page = this.store.events;
+    if (page === this.drawnPage) return;
+    const keys = page.map((event, index) => this.entryKey(index, event));
+    this.drawnRows = rowsAtOnce(new Set(this.drawnKeys.slice(0, this.drawnRows)), keys);
+    this.drawnPage = page;
+    this.drawnKeys = keys;
+    this.drawMore();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.moreTimer);
   }
 
   ngAfterViewChecked(): void {
@@ -371,6 +396,16 @@ export class ListEventComponent implements OnInit, AfterViewChecked {
 
   protected entryKey(index: number, event: Event): string {
     return idText(event._id) || `#${index}`;
+  }
+
+  /** The rest of the page in later turns, each in its own task, so that the screen answers meanwhile. */
+  private drawMore(): void {
+    clearTimeout(this.moreTimer);
+    if (this.drawnRows >= this.drawnKeys.length) return;
+    this.moreTimer = setTimeout(() => {
+      this.drawnRows = moreRows(this.drawnRows, this.drawnKeys.length);
+      this.drawMore();
+    });
   }
 
   /** A pending "event" deep link is shown once, then marked done. */

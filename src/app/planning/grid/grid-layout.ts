@@ -1,5 +1,8 @@
-/** Rows drawn with the first screen: enough to fill a desktop window, few enough to come at once. */
-export const FIRST_BATCH = 12;
+/**
+ * Rows drawn with the screen, then as many again in the very next task: together they fill a desktop window, in
+ * two tasks of half the length.
+ */
+export const FIRST_BATCH = 6;
 /** The main thread is left to the page after about this long of drawing rows. */
 export const BATCH_BUDGET_MS = 80;
 /** A batch at most doubles the previous one, so that one quick batch does not lead to a long one. */

@@ -220,15 +220,17 @@ export class PlanningComponent implements OnInit {
   private ranges = new RangeCache();
   private rebuildFrame?: number;
   private shownCount = 0;
-  private growTimer?: ReturnType<typeof setTimeout>;
-  /** Bumped by each new drawing of the rows, which ends the growth of the previous one. */
+  /** Bumped by each new drawing of the rows, which ends the growth of the previous one, and when leaving. */
   private growth = 0;
-  private growFrame?: number;
+  private destroyed = false;
   private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The batch planning is made when first opened: its form would weigh on every opening of the grid. */
   protected readonly batchMade = signal(false);
+  protected readonly exportPanelMade = signal(false);
+  /** The exports and the sign-in sheet, made once the first rows are out: the first screen is the grid's. */
+  protected readonly toolsMade = signal(false);
   private readonly batch = viewChild(BatchPlanningComponent);
   private readonly application = inject(ApplicationRef);
 
@@ -243,8 +245,7 @@ export class PlanningComponent implements OnInit {
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.growth++;
-      clearTimeout(this.growTimer);
-      if (this.growFrame !== undefined) cancelAnimationFrame(this.growFrame);
+      this.destroyed = true;
       if (this.rebuildFrame !== undefined) cancelAnimationFrame(this.rebuildFrame);
     });
   }
@@ -412,28 +413,43 @@ export class PlanningComponent implements OnInit {
     const growth = ++this.growth;
     this.shownCount = Math.min(this.rowsView.length, Math.max(this.shownCount, FIRST_BATCH));
     this.shownRows = this.rowsView.slice(0, this.shownCount);
-    this.growRows(growth, FIRST_BATCH);
+    if (!this.toolsMade()) {
+      this.afterFrame(() => {
+        this.toolsMade.set(true);
+        this.changeDetector.detectChanges();
+      });
+    }
+    // The first screen's second half comes in the very next task, without waiting for a frame.
+    this.growRows(growth, FIRST_BATCH, true);
   }
 
   /**
-   * Draws `batch` more rows once the frame that shows the others is out, in a task of its own. Outside the
-   * framework's zone and checking this screen only: a check of the whole page at each batch would cost as much.
+   * Runs `work` in a task of its own, once the next frame is out unless `now`. Outside the framework's zone: the
+   * work checks this screen only, as a check of the whole page each time would cost as much as the work.
    */
-  private growRows(growth: number, batch: number): void {
-    if (growth !== this.growth || this.shownCount >= this.rowsView.length) return;
+  private afterFrame(work: () => void, now = false): void {
     this.zone.runOutsideAngular(() => {
-      this.growFrame = requestAnimationFrame(() => {
-        this.growTimer = setTimeout(() => {
-          if (growth !== this.growth) return;
-          const drawing = performance.now();
-          this.shownCount = Math.min(this.rowsView.length, this.shownCount + batch);
-          this.shownRows = this.rowsView.slice(0, this.shownCount);
-          this.changeDetector.detectChanges();
-          // Timed until the rows are drawn: the styling and painting that follow cost every batch alike.
-          this.growRows(growth, nextBatch(batch, performance.now() - drawing));
+      const task = () =>
+        setTimeout(() => {
+          if (!this.destroyed) work();
         });
-      });
+      if (now) task();
+      else requestAnimationFrame(task);
     });
+  }
+
+  /** Draws `batch` more rows once the frame that shows the others is out (at once if `now`). */
+  private growRows(growth: number, batch: number, now = false): void {
+    if (growth !== this.growth || this.shownCount >= this.rowsView.length) return;
+    this.afterFrame(() => {
+      if (growth !== this.growth) return;
+      const drawing = performance.now();
+      this.shownCount = Math.min(this.rowsView.length, this.shownCount + batch);
+      this.shownRows = this.rowsView.slice(0, this.shownCount);
+      this.changeDetector.detectChanges();
+      // Timed until the rows are drawn: the styling and painting that follow cost every batch alike.
+      this.growRows(growth, nextBatch(batch, performance.now() - drawing));
+    }, now);
   }
 
   selectedDateChanged(): void {
@@ -733,6 +749,12 @@ export class PlanningComponent implements OnInit {
       .subscribe((outcomes) => {
         if (outcomes.includes(false)) this.failed();
       });
+  }
+
+  /** The export options panel, made when first opened. */
+  protected openExportPanel(panel: Popover, event: Event): void {
+    this.exportPanelMade.set(true);
+    panel.toggle(event);
   }
 
   openBatch(): void {

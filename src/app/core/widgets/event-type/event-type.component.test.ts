@@ -19,7 +19,7 @@ describe('EventTypeComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
 
-  const tag = (): HTMLElement | null => fixture.nativeElement.querySelector('p-tag');
+  const tag = (): HTMLElement | null => fixture.nativeElement.querySelector('.p-tag');
   const text = (): string => fixture.nativeElement.querySelector('app-event-type').textContent;
   const show = (type: EventType | null): void => {
     host.type = type;

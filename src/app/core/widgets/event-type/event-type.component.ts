@@ -1,5 +1,4 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { Tag } from 'primeng/tag';
 import { EventType } from '../../../shared/event-type';
 import { ColorsService } from './colors.service';
 import { eventTypeLabel } from '../../../shared/event-type-tree';
@@ -11,7 +10,6 @@ export const UNKNOWN_EVENT_TYPE = 'Évènement inconnu';
   selector: 'app-event-type',
   templateUrl: './event-type.component.html',
   styleUrl: './event-type.component.scss',
-  imports: [Tag],
 })
 export class EventTypeComponent {
   private readonly colors = inject(ColorsService);

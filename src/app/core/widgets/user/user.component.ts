@@ -11,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Avatar } from 'primeng/avatar';
 import { Popover } from 'primeng/popover';
 import { Tag } from 'primeng/tag';
 import { fictif } from '../../../shared/fictif';
@@ -19,7 +18,6 @@ import { User } from '../../../shared/user';
 import { ContractPipe } from '../../pipes/contract.pipe';
 import { InitialsPipe } from '../../pipes/initials.pipe';
 import { RolesPipe } from '../../pipes/roles.pipe';
-import { SanitizerPipe } from '../../pipes/sanitizer.pipe';
 import { StoreService } from '../../store/store.service';
 import { ChipUser, ChipView, chipView, resolveChipUser, roleTagSeverity } from './user-chip';
 import { TextOnPipe } from '../../pipes/text-on.pipe';
@@ -43,7 +41,7 @@ function hasCard(view: ChipView): boolean {
   selector: 'app-user',
   templateUrl: './user.component.html',
   styleUrl: './user.component.scss',
-  imports: [TextOnPipe, Avatar, Popover, Tag, DatePipe, ContractPipe, InitialsPipe, RolesPipe, SanitizerPipe],
+  imports: [TextOnPipe, Popover, Tag, DatePipe, ContractPipe, InitialsPipe, RolesPipe],
 })
 export class UserComponent implements OnDestroy {
   private readonly store = inject(StoreService);
