@@ -21,7 +21,6 @@ import { InputGroup } from 'primeng/inputgroup';
 import { InputGroupAddon } from 'primeng/inputgroupaddon';
 import { Popover } from 'primeng/popover';
 import { ProgressSpinner } from 'primeng/progressspinner';
-import { Select } from 'primeng/select';
 import { ToggleSwitch } from 'primeng/toggleswitch';
 import { Toolbar } from 'primeng/toolbar';
 import { Tooltip } from 'primeng/tooltip';
@@ -30,6 +29,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { RIGHTS } from '../../core/auth/rights';
 import { PdfService } from '../../core/pdf/pdf.service';
 import { EventMessagingService } from '../../core/bus/event-messaging.service';
+import { PagerComponent } from '../../core/widgets/pager/pager.component';
 import { TimeRangeComponent } from '../../core/widgets/time-range/time-range.component';
 import { isLoadFailure } from '../../core/http/load-failure.http';
 import { EventFilterType, StoreService } from '../../core/store/store.service';
@@ -95,7 +95,7 @@ export const FILTER_MODE_LABELS: Record<EventFilterType, string> = {
     InputGroupAddon,
     Popover,
     ProgressSpinner,
-    Select,
+    PagerComponent,
     SlicePipe,
     TimeRangeComponent,
     ToggleSwitch,
@@ -143,7 +143,9 @@ export class ListEventComponent implements OnInit, DoCheck, AfterViewChecked, On
   protected readonly loadFailedText = LOAD_FAILED.summary;
   protected readonly filtersAppliedText = FILTERS_APPLIED_TEXT;
   protected readonly modeLabels = FILTER_MODE_LABELS;
-  protected readonly pageSizes = [...PAGE_SIZES];
+  protected get pageSizes(): readonly number[] {
+    return PAGE_SIZES;
+  }
   protected readonly shortDate = SHORT_DATE;
   protected readonly canGoBack = canGoBack;
   protected readonly canGoOn = canGoOn;
